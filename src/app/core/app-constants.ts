@@ -1,0 +1,14 @@
+import { SETTINGS } from './settings';
+
+/** The app's compiled-in settings. */
+export class AppConstants {
+  static remoteServiceBaseUrl: string = SETTINGS.serverBaseUrl;
+  static AppUpdateUrl: string = SETTINGS.appUpdateUrl;
+  static readonly authorization = { encrptedAuthTokenName: 'enc_auth_token' } as const;
+  static readonly currentTenancyName = '';
+  static readonly tenancyNamePlaceHolderInUrl = '{TENANCY_NAME}';
+  static readonly userManagement = { defaultAdminUserName: 'admin' } as const;
+  static readonly localization = { defaultLocalizationSourceName: 'HalvoCommunity' } as const;
+  static readonly SavedSuccessfully = '保存成功。';
+  static readonly ResetSuccessfully = '重置成功。';
+}

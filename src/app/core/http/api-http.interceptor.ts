@@ -1,0 +1,147 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpHeaders,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AsyncSubject, Observable, Subject, timeout } from 'rxjs';
+import { LOCAL_STORE } from '../device/local-storage';
+import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
+import { TokenService } from '../token.service';
+import { EnvelopeRefusal } from './ajax-response';
+import { HttpResponseConfiguration } from './http-response-configuration';
+
+const JSON_TYPE = 'application/json';
+
+/**
+ * Every server call passes here: common headers, a 10 s time-out, and the response envelope
+ * unwrapped so that a client sees only its `result`.
+ */
+@Injectable()
+export class ApiHttpInterceptor implements HttpInterceptor {
+  readonly configuration = inject(HttpResponseConfiguration);
+  private readonly tokenService = inject(TokenService);
+  private readonly local = inject(LOCAL_STORE);
+  readonly timeoutMillis = 10000;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const output = new AsyncSubject<HttpEvent<unknown>>();
+    // Sent at once and seen through even when the caller stops listening.
+    next
+      .handle(this.normalizeRequestHeaders(request))
+      .pipe(timeout(this.timeoutMillis))
+      .subscribe({
+        next: (event) => {
+          if (event instanceof HttpResponse) void this.handleSuccessResponse(event, output);
+        },
+        error: (error: unknown) => void this.handleErrorResponse(error, output),
+      });
+    return output;
+  }
+
+  normalizeRequestHeaders(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    let headers = request.headers
+      .set('Pragma', 'no-cache')
+      .set('Cache-Control', 'no-cache')
+      .set('Expires', 'Sat, 01 Jan 2000 00:00:00 GMT');
+    headers = this.addXRequestedWithHeader(headers);
+    headers = this.addAuthorizationHeaders(headers);
+    headers = this.addAspNetCoreCultureHeader(headers);
+    headers = this.addAcceptLanguageHeader(headers);
+    headers = this.addTenantIdHeader(headers);
+    return request.clone({ headers });
+  }
+
+  addXRequestedWithHeader(headers: HttpHeaders): HttpHeaders {
+    return headers.set('X-Requested-With', 'XMLHttpRequest');
+  }
+
+  addAuthorizationHeaders(headers: HttpHeaders): HttpHeaders {
+    const existing = headers.getAll('Authorization') ?? [];
+    if (this.itemExists(existing, (value) => value.startsWith('Bearer '))) return headers;
+    const token = this.tokenService.getToken();
+    return token ? headers.set('Authorization', `Bearer ${token}`) : headers;
+  }
+
+  addAspNetCoreCultureHeader(headers: HttpHeaders): HttpHeaders {
+    const culture = this.local.getItem(StorageKeys.cultureName);
+    return culture && !headers.has('.AspNetCore.Culture') ? headers.set('.AspNetCore.Culture', culture) : headers;
+  }
+
+  addAcceptLanguageHeader(headers: HttpHeaders): HttpHeaders {
+    const culture = this.local.getItem(StorageKeys.cultureName);
+    return culture && !headers.has('Accept-Language') ? headers.set('Accept-Language', culture) : headers;
+  }
+
+  addTenantIdHeader(headers: HttpHeaders): HttpHeaders {
+    return headers.set('Halvo.TenantId', this.local.getItem(StorageKeys.tenantId) || DEFAULT_TENANT_ID);
+  }
+
+  itemExists<T>(items: readonly T[], test: (item: T) => boolean): boolean {
+    return items.some(test);
+  }
+
+  async handleSuccessResponse(event: HttpResponse<unknown>, output: Subject<HttpEvent<unknown>>): Promise<void> {
+    if (!(event.body instanceof Blob) || !(event.body.type || contentType(event)).includes(JSON_TYPE)) {
+      output.next(event);
+      output.complete();
+      return;
+    }
+    try {
+      const parsed = parseJsonText(await event.body.text());
+      const response = event.clone({ body: parsed });
+      const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
+      const handled = this.configuration.handleResponse(response);
+      if (envelope && !envelope.success) {
+        // A refused action must not look like a done one.
+        output.error(new EnvelopeRefusal(event.status, envelope.error || this.configuration.defaultError));
+        return;
+      }
+      const text = JSON.stringify(handled.body === undefined ? null : handled.body);
+      output.next(handled.clone({ body: new Blob([text], { type: JSON_TYPE }) }));
+      output.complete();
+    } catch (error) {
+      output.error(error);
+    }
+  }
+
+  async handleErrorResponse(error: unknown, output: Subject<HttpEvent<unknown>>): Promise<void> {
+    if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) {
+      output.error(error);
+      return;
+    }
+    let parsed: unknown;
+    const text = await error.error.text().catch(() => '');
+    try {
+      parsed = parseJsonText(text);
+    } catch {
+      parsed = text;
+    }
+    const response = new HttpResponse({ headers: error.headers, body: parsed });
+    const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
+    if (envelope) this.configuration.handleHalvoResponse(response, envelope);
+    else this.configuration.handleNonHalvoErrorResponse(response);
+    output.error(
+      new HttpErrorResponse({
+        error: parsed,
+        headers: error.headers,
+        status: error.status,
+        statusText: error.statusText,
+        url: error.url ?? undefined,
+      }),
+    );
+  }
+}
+
+function contentType(response: HttpResponse<unknown>): string {
+  return response.headers.get('Content-Type') ?? '';
+}
+
+/** JSON text of an answer; the empty text and "null" count as an empty object. */
+function parseJsonText(text: string): unknown {
+  return text === '' || text === 'null' ? {} : JSON.parse(text);
+}

@@ -1,0 +1,92 @@
+import { HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { Observable, from } from 'rxjs';
+import { AppConstants } from '../app-constants';
+import { AjaxResponse, ErrorInfo } from './ajax-response';
+
+/** Recognition and unwrapping of the response envelope, and the error alerts. */
+@Injectable({ providedIn: 'root' })
+export class HttpResponseConfiguration {
+  readonly alertCtrl = inject(AlertController);
+
+  readonly defaultError: Required<ErrorInfo> = {
+    message: '出现异常！',
+    details: '服务器未发送错误信息。',
+  };
+
+  /** The envelope of a JSON response, or null. */
+  getHalvoAjaxResponseOrNull(response: HttpResponse<unknown>): AjaxResponse | null {
+    const contentType = response?.headers?.get('Content-Type');
+    if (!contentType || !contentType.includes('application/json')) return null;
+    const body = structuredCopy(response.body);
+    if (typeof body !== 'object' || body === null || !(body as AjaxResponse).__halvo) return null;
+    return body as AjaxResponse;
+  }
+
+  handleResponse(response: HttpResponse<unknown>): HttpResponse<unknown> {
+    const envelope = this.getHalvoAjaxResponseOrNull(response);
+    return envelope ? this.handleHalvoResponse(response, envelope) : response;
+  }
+
+  handleHalvoResponse(response: HttpResponse<unknown>, envelope: AjaxResponse): HttpResponse<unknown> {
+    // An envelope without `result` unwraps to null (clone would keep the old body for undefined).
+    const unwrapped = response.clone({ body: envelope.result === undefined ? null : envelope.result });
+    if (envelope.success) {
+      if (typeof envelope.targetUrl === 'string' && envelope.targetUrl !== '') this.handleTargetUrl(envelope.targetUrl);
+    } else {
+      void this.showError(envelope.error || this.defaultError);
+    }
+    return unwrapped;
+  }
+
+  handleNonHalvoErrorResponse(_response: HttpResponse<unknown>): void {
+    void this.showError(this.defaultError);
+  }
+
+  /** One alert with "确定"; server texts are shown as text, never as markup. */
+  async showError(error: ErrorInfo): Promise<void> {
+    const message = typeof error.message === 'string' ? error.message : '';
+    const details = typeof error.details === 'string' ? error.details : '';
+    const alert = details
+      ? await this.alertCtrl.create({ header: message || this.defaultError.message, subHeader: details, buttons: ['确定'] })
+      : await this.alertCtrl.create({ header: this.defaultError.message, subHeader: message, buttons: ['确定'] });
+    await alert.present();
+  }
+
+  /** Goes to an address the server names, but only within the app or the server. */
+  handleTargetUrl(targetUrl: string): void {
+    const target = safeTargetUrl(targetUrl, window.location.origin, AppConstants.remoteServiceBaseUrl);
+    if (target !== null) window.location.href = target;
+  }
+
+  blobToText(body: Blob | null | undefined): Observable<string> {
+    return from(body ? body.text() : Promise.resolve(''));
+  }
+}
+
+/**
+ * The address to go to for a server-named target: a relative address, or one of the app's own
+ * origin or of the server's origin; null for any other (another host, "javascript:", "data:").
+ */
+export function safeTargetUrl(targetUrl: string, appOrigin: string, serverBaseUrl: string): string | null {
+  if (!targetUrl) return '/';
+  let url: URL;
+  try {
+    url = new URL(targetUrl, appOrigin + '/');
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const allowed = new Set([appOrigin]);
+  try {
+    if (serverBaseUrl) allowed.add(new URL(serverBaseUrl, appOrigin + '/').origin);
+  } catch {
+    // a malformed server setting allows nothing more
+  }
+  return allowed.has(url.origin) ? url.href : null;
+}
+
+function structuredCopy(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}

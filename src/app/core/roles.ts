@@ -1,0 +1,21 @@
+/** The role names the server reports, in the order they are tested: the first match wins. */
+export type RoleName = 'InspectorUser' | 'CollectorUser' | 'FamilyUser' | 'User';
+
+export interface RoleEntry {
+  readonly name: RoleName;
+  readonly text: string;
+  readonly rootPage: string;
+}
+
+export const ROLE_TABLE: readonly RoleEntry[] = [
+  { name: 'InspectorUser', text: '分拣员', rootPage: 'TabsInspectorPage' },
+  { name: 'CollectorUser', text: '回收员', rootPage: 'TabsCollectorPage' },
+  { name: 'FamilyUser', text: '住户', rootPage: 'MenuPage' },
+];
+
+const OTHER: RoleEntry = { name: 'User', text: '普通用户', rootPage: 'MenuPage' };
+
+/** The role entry of a user with these role names: the first of the table they contain. */
+export function roleOf(roles: readonly string[] | null | undefined): RoleEntry {
+  return ROLE_TABLE.find((entry) => roles?.includes(entry.name)) ?? OTHER;
+}

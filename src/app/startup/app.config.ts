@@ -1,0 +1,39 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideDeviceLayer } from '../core/device/providers';
+import { ApiHttpInterceptor } from '../core/http/api-http.interceptor';
+import { provideServiceProxies } from '../service-proxies/providers';
+import { provideAppInitializer as provideStartup } from './app-initializer';
+
+/** Screen-framework settings. */
+export const IONIC_CONFIG = {
+  scrollPadding: false,
+  scrollAssist: true,
+  autoFocusAssist: false,
+  backButtonText: '',
+  // Signal inputs of pages opened as modals take their parameters from componentProps.
+  useSetInputAPI: true,
+  // Hardware back presses reach the app's own handler on every platform.
+  hardwareBackButton: true,
+} as const;
+
+/** The HTTP chain: the XSRF guard first, then the app's interceptor. */
+export function provideHttpLayer() {
+  return [
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
+  ];
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular(IONIC_CONFIG),
+    provideDeviceLayer(),
+    provideHttpLayer(),
+    provideServiceProxies(),
+    provideStartup(),
+  ],
+};

@@ -1,0 +1,45 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { provideFakeDeviceLayer } from '../app/core/device/testing';
+import { ApiHttpInterceptor } from '../app/core/http/api-http.interceptor';
+import { provideServiceProxies } from '../app/service-proxies/providers';
+import { OverlayLog, fakeOverlayProviders } from './overlays.fake';
+
+export const TEST_BASE_URL = 'https://server.test';
+
+/** A TestBed with the app's HTTP chain over a testing backend, fake devices and recorded overlays. */
+export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTestingController; overlays: OverlayLog } {
+  const overlays = new OverlayLog();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideFakeDeviceLayer(),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
+      provideServiceProxies(TEST_BASE_URL),
+      ...fakeOverlayProviders(overlays, { alert: AlertController, toast: ToastController, loading: LoadingController, modal: ModalController }),
+      ...(extraProviders as never[]),
+    ],
+  });
+  return { http: TestBed.inject(HttpTestingController), overlays };
+}
+
+export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+
+export const jsonBlob = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)], { type: 'application/json' });
+
+/** Answers a request with JSON text (or a value written as JSON) and a status. */
+export function answer(req: TestRequest, body: unknown, status = 200, headers: Record<string, string> = JSON_HEADERS): void {
+  req.flush(jsonBlob(body), { status, statusText: status === 200 ? 'OK' : 'Error', headers });
+}
+
+export const envelope = (result: unknown, extra: Record<string, unknown> = {}) => ({ __halvo: true, success: true, result, error: null, ...extra });
+
+/** Lets pending promise callbacks (blob reads, async handlers) run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
