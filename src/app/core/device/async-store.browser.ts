@@ -1,37 +1,38 @@
-import localforage from 'localforage';
 import { ASYNC_STORE_DRIVERS, ASYNC_STORE_NAME, AsyncStore } from './async-store';
 
-const DRIVER_NAMES: Record<(typeof ASYNC_STORE_DRIVERS)[number], string> = {
-  indexeddb: localforage.INDEXEDDB,
-  // A SQLite driver is only present when a native SQLite plugin has registered one.
-  sqlite: 'cordovaSQLiteDriver',
-  websql: localforage.WEBSQL,
-};
-
-/** localforage over IndexedDB (or SQLite / WebSQL), falling back to local storage. */
+/**
+ * localforage over IndexedDB (or SQLite / WebSQL), falling back to local storage. The library is
+ * loaded on first use, so it does not weigh on start-up.
+ */
 export class BrowserAsyncStore implements AsyncStore {
-  private readonly store: LocalForage;
-  private readonly ready: Promise<void>;
+  private store: Promise<LocalForage> | undefined;
 
-  constructor() {
-    this.store = localforage.createInstance({ name: ASYNC_STORE_NAME });
-    const order = [...ASYNC_STORE_DRIVERS.map((d) => DRIVER_NAMES[d]), localforage.LOCALSTORAGE];
-    this.ready = this.store.setDriver(order).catch(() => undefined);
+  private open(): Promise<LocalForage> {
+    this.store ??= import('localforage').then(async (module) => {
+      const localforage = module.default;
+      const drivers: Record<(typeof ASYNC_STORE_DRIVERS)[number], string> = {
+        indexeddb: localforage.INDEXEDDB,
+        // Present only when a native SQLite plugin has registered its driver.
+        sqlite: 'cordovaSQLiteDriver',
+        websql: localforage.WEBSQL,
+      };
+      const store = localforage.createInstance({ name: ASYNC_STORE_NAME });
+      await store.setDriver([...ASYNC_STORE_DRIVERS.map((d) => drivers[d]), localforage.LOCALSTORAGE]).catch(() => undefined);
+      return store;
+    });
+    return this.store;
   }
 
   async get(key: string): Promise<string | null> {
-    await this.ready;
-    const value = await this.store.getItem<unknown>(key);
+    const value = await (await this.open()).getItem<unknown>(key);
     return typeof value === 'string' ? value : null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.ready;
-    await this.store.setItem(key, value);
+    await (await this.open()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.ready;
-    await this.store.removeItem(key);
+    await (await this.open()).removeItem(key);
   }
 }

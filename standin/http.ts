@@ -1,0 +1,147 @@
+// Envelope, body reading and input checks shared by the stand-in's handlers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = Record<string, unknown>;
+
+/** A refusal that becomes an error envelope with its own HTTP status. */
+export class HttpError extends Error {
+  readonly closeConnection: boolean;
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly details: string | null = null,
+    options: { closeConnection?: boolean } = {},
+  ) {
+    super(message);
+    this.closeConnection = options.closeConnection ?? false;
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendResult(res: ServerResponse, result: unknown): void {
+  sendJson(res, 200, { __halvo: true, success: true, result: result ?? null, error: null, targetUrl: null, unAuthorizedRequest: false });
+}
+
+export function sendError(res: ServerResponse, status: number, message: string, details: string | null = null): void {
+  sendJson(res, status, {
+    __halvo: true,
+    success: false,
+    result: null,
+    error: { message, details },
+    targetUrl: null,
+    unAuthorizedRequest: status === 401,
+  });
+}
+
+/** Reads the whole request body, refusing more than `limit` bytes with 413. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        reject(new HttpError(413, '请求内容过大', `The request body exceeds ${limit} bytes.`, { closeConnection: true }));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => refused || resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export async function readJsonObject(req: IncomingMessage, limit: number): Promise<Json> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^application\/json\b/i.test(type)) throw badRequest('请求体必须是 JSON (Content-Type: application/json)');
+  const text = (await readBody(req, limit)).toString('utf8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('请求体不是有效的 JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('请求体必须是 JSON 对象');
+  return value as Json;
+}
+
+// --- input checks: each returns the typed value or throws a 400 naming the field ---
+
+interface IntRule {
+  min?: number;
+  max?: number;
+}
+
+function checkInt(name: string, value: unknown, rule: IntRule): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${name} 必须是整数`);
+  if (rule.min !== undefined && value < rule.min) throw badRequest(`${name} 不能小于 ${rule.min}`);
+  if (rule.max !== undefined && value > rule.max) throw badRequest(`${name} 不能大于 ${rule.max}`);
+  return value;
+}
+
+export function requireInt(body: Json, key: string, rule: IntRule = {}): number {
+  if (body[key] === undefined || body[key] === null) throw badRequest(`缺少字段 ${key}`);
+  return checkInt(key, body[key], rule);
+}
+
+export function optionalInt(body: Json, key: string, rule: IntRule = {}): number | null {
+  const value = body[key];
+  return value === undefined || value === null ? null : checkInt(key, value, rule);
+}
+
+export function requireNumber(body: Json, key: string, min = -Infinity): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw badRequest(`缺少字段 ${key}`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${key} 必须是数字`);
+  if (value < min) throw badRequest(`${key} 不能小于 ${min}`);
+  return value;
+}
+
+export function requireString(body: Json, key: string, { nonEmpty = false, maxLength = 10000 } = {}): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw badRequest(`缺少字段 ${key}`);
+  if (typeof value !== 'string') throw badRequest(`${key} 必须是文本`);
+  if (nonEmpty && value.trim() === '') throw badRequest(`${key} 不能为空`);
+  if (value.length > maxLength) throw badRequest(`${key} 超过 ${maxLength} 个字符`);
+  return value;
+}
+
+export function optionalString(body: Json, key: string, maxLength = 10000): string | null {
+  const value = body[key];
+  return value === undefined || value === null ? null : requireString(body, key, { maxLength });
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,7})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+export function requireDate(body: Json, key: string): number {
+  const value = requireString(body, key);
+  const ms = ISO_DATE_TIME.test(value) ? Date.parse(value) : NaN;
+  if (Number.isNaN(ms)) throw badRequest(`${key} 必须是 ISO 日期时间`);
+  return ms;
+}
+
+export function queryText(query: URLSearchParams, key: string): string {
+  const value = query.get(key);
+  if (value === null) throw badRequest(`缺少查询参数 ${key}`);
+  return value;
+}
+
+export function queryInt(query: URLSearchParams, key: string): number {
+  const text = queryText(query, key);
+  if (!/^-?\d{1,15}$/.test(text)) throw badRequest(`查询参数 ${key} 必须是整数`);
+  return Number(text);
+}

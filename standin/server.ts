@@ -1,0 +1,145 @@
+// Local stand-in of the platform server: the app's REST actions, its uploads and the built app itself.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { NOT_SIGNED_IN, routes, type Ctx, type Route } from './api';
+import { TENANT } from './fixture';
+import { HttpError, readJsonObject, sendError, sendResult, type Json } from './http';
+import { Hooks } from './hooks';
+import { serveStatic } from './static';
+import { Store } from './store';
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  staticDir?: string;
+  hooks?: boolean;
+  log?: boolean;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+const CORS_HEADERS = [
+  'Content-Type', 'Accept', 'Authorization', 'X-Requested-With', 'Pragma', 'Cache-Control', 'Expires',
+  'Halvo.TenantId', '.AspNetCore.Culture', 'Accept-Language',
+].join(', ');
+
+// Only pages served from this machine may call across origins (e.g. a development server on another port).
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+const routeTable = new Map<string, Route[]>();
+for (const route of routes) routeTable.set(route.path, [...(routeTable.get(route.path) ?? []), route]);
+
+function bearerToken(req: IncomingMessage): string | null {
+  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  return match ? match[1]! : null;
+}
+
+function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  return true;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const store = new Store();
+  const hooks = new Hooks(store);
+
+  async function dispatchApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const entry = options.hooks ? hooks.record(req, url) : undefined;
+    if (options.hooks && (await hooks.applyRule(req, res, url.pathname))) return;
+
+    const tenant = req.headers['halvo.tenantid'];
+    if (tenant !== undefined && tenant !== String(TENANT.id)) throw new HttpError(400, 'Unknown tenant', `Tenant "${tenant}" does not exist.`);
+
+    const candidates = routeTable.get(url.pathname);
+    if (!candidates) throw new HttpError(404, `未找到接口 ${url.pathname}`);
+    const route = candidates.find((r) => r.method === req.method);
+    if (!route) throw new HttpError(400, `接口 ${url.pathname} 只接受 ${candidates.map((r) => r.method).join('/')} 请求`);
+
+    const token = bearerToken(req);
+    const user = token ? store.userForToken(token) : null;
+    if (route.access !== 'anonymous') {
+      if (!user) throw new HttpError(401, NOT_SIGNED_IN);
+      if (route.access !== 'signedIn' && !user.roles.includes(route.access)) throw new HttpError(403, `此操作需要角色 ${route.access}`);
+    }
+
+    let body: Promise<Json> | undefined;
+    const ctx: Ctx = {
+      req,
+      query: url.searchParams,
+      store,
+      user,
+      body: () =>
+        (body ??= readJsonObject(req, JSON_BODY_LIMIT).then((json) => {
+          if (entry) hooks.noteBody(entry, json);
+          return json;
+        })),
+    };
+    sendResult(res, await route.handle(ctx));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin.local');
+    const p = url.pathname;
+    const api = p.startsWith('/api/') || p.startsWith('/File/');
+    try {
+      if (api) allowCors(req, res);
+      if (req.method === 'OPTIONS' && api) {
+        if (!allowCors(req, res)) return void res.writeHead(204, { Allow: 'GET, POST, OPTIONS' }).end();
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': CORS_HEADERS,
+          'Access-Control-Max-Age': '600',
+        });
+        return void res.end();
+      }
+      if (p.startsWith('/__hooks/')) {
+        if (!options.hooks) throw new HttpError(404, 'Not found');
+        return await hooks.handle(req, res, p);
+      }
+      if (api) return await dispatchApi(req, res, url);
+      if (p.startsWith('/UploadedPictures/')) throw new HttpError(404, `未找到文件 ${p}`);
+      return await serveStatic(req, res, options.staticDir, p);
+    } catch (error) {
+      if (res.headersSent || res.destroyed) return void res.destroy();
+      if (error instanceof HttpError) {
+        if (error.closeConnection) res.setHeader('Connection', 'close');
+        return sendError(res, error.status, error.message, error.details);
+      }
+      console.error('[standin] handler failed:', error);
+      sendError(res, 500, '服务器内部错误', 'An internal error occurred during your request!');
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      res.on('finish', () => console.log(`[standin] ${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
+    }
+    void handle(req, res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

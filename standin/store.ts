@@ -1,0 +1,348 @@
+// In-memory state of the stand-in server, rebuilt from the fixture on every reset.
+import { createCipheriv, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import * as fixture from './fixture';
+
+export type User = fixture.FixtureUser;
+export type Family = fixture.FixtureFamily;
+
+export const TOKEN_LIFETIME_SECONDS = 86400;
+const REMEMBER_CLIENT_LIFETIME_SECONDS = 30 * 86400;
+
+export const GARBAGE_TYPE_NAMES: Record<number, string> = { 1: '厨余垃圾', 2: '其它垃圾', 3: '可回收垃圾' };
+const BUCKET_TYPE_NAMES = ['厨余垃圾', '其它垃圾', '可回收垃圾'] as const;
+
+export interface InspectionRecord {
+  id: number;
+  inspectorUserId: number;
+  familyId: number;
+  familyIdentityCode: string;
+  garbageBagQrCode: string;
+  garbageTypeId: number;
+  weight: number;
+  star: number;
+  score: number;
+  inspectionResult: string;
+  description: string | null;
+  inspectionAudio: string;
+  inspectionImage: string;
+  organizationUnitId: number;
+  creationTime: number;
+}
+
+export type UploadKind = 'photo' | 'audio';
+
+export interface StoredUpload {
+  name: string;
+  kind: UploadKind;
+  mime: string;
+  bytes: Buffer;
+  uploaderUserId: number;
+  creationTime: number;
+}
+
+interface Grant {
+  userId: number;
+  expiresAt: number;
+}
+
+/** Calendar day of an instant in the server's local time zone, as YYYY-MM-DD. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function scoreFor(inspectionResult: string): number {
+  return inspectionResult === '正确' ? 10 : 0;
+}
+
+// Tokens are kept only as hashes: a dump of the state never reveals a usable token.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, Number(n), Number(r), Number(p));
+  return timingSafeEqual(actual, expected);
+}
+
+// Compared against when the account name is unknown, so that both failures take the same time.
+const UNKNOWN_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+export class Store {
+  users = new Map<number, User>();
+  families = new Map<number, Family>();
+  units = new Map<number, fixture.FixtureUnit>();
+  inspections: InspectionRecord[] = [];
+  uploads = new Map<string, StoredUpload>();
+  private sessions = new Map<string, Grant>();
+  private rememberedClients = new Map<string, Grant>();
+  private nextInspectionId = 1;
+  private readonly tokenKey = randomBytes(32);
+
+  constructor(readonly now: () => number = Date.now) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = new Map(fixture.users.map((u) => [u.id, structuredClone(u)]));
+    this.families = new Map(fixture.families.map((f) => [f.id, structuredClone(f)]));
+    this.units = new Map(fixture.organizationUnits.map((u) => [u.id, { ...u }]));
+    this.inspections = [];
+    this.uploads = new Map();
+    this.sessions = new Map();
+    this.rememberedClients = new Map();
+    this.nextInspectionId = 1;
+    for (const seed of fixture.inspections) {
+      const day = new Date(this.now());
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() - seed.daysAgo, seed.hour, 15).getTime();
+      const family = this.families.get(seed.familyId)!;
+      const code = family.familyCardCode + String(seed.garbageTypeId - 1);
+      this.addInspection({
+        inspectorUserId: seed.inspectorUserId, familyId: family.id, familyIdentityCode: code, garbageBagQrCode: code,
+        garbageTypeId: seed.garbageTypeId, weight: seed.weight, star: seed.star, inspectionResult: seed.inspectionResult,
+        description: seed.description, inspectionAudio: '', inspectionImage: '',
+      }, at);
+    }
+  }
+
+  // --- accounts and tokens ---
+
+  findUserByLogin(userNameOrEmail: string): User | undefined {
+    const wanted = userNameOrEmail.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.userName === wanted || u.emailAddress.toLowerCase() === wanted);
+  }
+
+  findUserByEmail(email: string): User | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.emailAddress.toLowerCase() === wanted);
+  }
+
+  async checkPassword(userNameOrEmail: string, password: string): Promise<User | null> {
+    const user = this.findUserByLogin(userNameOrEmail);
+    const ok = await passwordMatches(password, user?.passwordHash ?? UNKNOWN_USER_HASH);
+    return user && ok ? user : null;
+  }
+
+  issueToken(userId: number): { accessToken: string; encryptedAccessToken: string } {
+    const accessToken = randomBytes(32).toString('base64url');
+    this.sessions.set(digest(accessToken), { userId, expiresAt: this.now() + TOKEN_LIFETIME_SECONDS * 1000 });
+    // The encrypted form is the token sealed with a key that lives only as long as this process.
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', this.tokenKey, iv);
+    const sealed = Buffer.concat([cipher.update(accessToken, 'utf8'), cipher.final()]);
+    const encryptedAccessToken = Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+    return { accessToken, encryptedAccessToken };
+  }
+
+  /** The user a bearer token belongs to; unknown and expired tokens give null. */
+  userForToken(token: string): User | null {
+    return this.userForGrant(this.sessions, token);
+  }
+
+  issueRememberClientToken(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.rememberedClients.set(digest(token), { userId, expiresAt: this.now() + REMEMBER_CLIENT_LIFETIME_SECONDS * 1000 });
+    return token;
+  }
+
+  rememberedClientUser(token: string): User | null {
+    return this.userForGrant(this.rememberedClients, token);
+  }
+
+  private userForGrant(grants: Map<string, Grant>, token: string): User | null {
+    const key = digest(token);
+    const grant = grants.get(key);
+    if (!grant) return null;
+    if (grant.expiresAt <= this.now()) {
+      grants.delete(key);
+      return null;
+    }
+    return this.users.get(grant.userId) ?? null;
+  }
+
+  // --- households and organisation units ---
+
+  unitFullName(unitId: number): string {
+    const names: string[] = [];
+    for (let unit = this.units.get(unitId); unit; unit = unit.parentId === null ? undefined : this.units.get(unit.parentId)) {
+      names.unshift(unit.displayName);
+    }
+    return names.join('');
+  }
+
+  /** The household a 17-character bag code belongs to: its card code followed by "0", "1" or "2". */
+  familyByBagCode(code: string): Family | undefined {
+    if (!/^\d{16}[0-2]$/.test(code)) return undefined;
+    const card = code.slice(0, 16);
+    return [...this.families.values()].find((f) => f.familyCardCode === card);
+  }
+
+  familyDto(family: Family) {
+    return {
+      houseNumber: family.houseNumber,
+      familyIdentityCode: family.familyIdentityCode,
+      familyCardCode: family.familyCardCode,
+      householderName: family.householderName,
+      householderGender: family.householderGender,
+      householderPhone: family.householderPhone,
+      organizationUnitId: family.organizationUnitId,
+      organizationFullName: this.unitFullName(family.organizationUnitId),
+      isDeleted: false,
+      deleterUserId: null,
+      deletionTime: null,
+      lastModificationTime: null,
+      lastModifierUserId: null,
+      creationTime: family.creationTime,
+      creatorUserId: null,
+      id: family.id,
+    };
+  }
+
+  currentUserInfo(user: User) {
+    const family = user.familyId === null ? undefined : this.families.get(user.familyId);
+    return {
+      id: user.id,
+      name: user.name,
+      surname: user.surname,
+      userName: user.userName,
+      emailAddress: user.emailAddress,
+      phoneNumber: user.phoneNumber,
+      birthday: user.birthday,
+      companyName: user.companyName,
+      organizationUnitId: user.organizationUnitId,
+      organizationUnitName: this.units.get(user.organizationUnitId)?.displayName ?? null,
+      address: user.address,
+      familyIdentityCode: family?.familyIdentityCode ?? null,
+      familyCardCode: family?.familyCardCode ?? null,
+    };
+  }
+
+  familyStatistic(unitId: number) {
+    const family = [...this.families.values()].find((f) => f.organizationUnitId === unitId);
+    return family ? { ...family.statistic } : { correctDays: 0, deliverTimes: 0, totalScore: 0, rankCurrentMonth: 0 };
+  }
+
+  deviceStatus() {
+    return fixture.devices.map((d) => ({
+      location: d.location,
+      trashcans: d.trashcans.map((t) => ({
+        bucketType: t.bucketType,
+        bucketTypeName: BUCKET_TYPE_NAMES[t.bucketType],
+        bucketName: t.bucketName,
+        bucketNumber: t.bucketNumber,
+        realtimeWeight: t.realtimeWeight,
+        tempreture: t.tempreture,
+        workStatusName: t.workStatusName,
+      })),
+    }));
+  }
+
+  // --- inspections ---
+
+  addInspection(
+    input: Omit<InspectionRecord, 'id' | 'score' | 'organizationUnitId' | 'creationTime'>,
+    creationTime = this.now(),
+  ): InspectionRecord {
+    const family = this.families.get(input.familyId)!;
+    const record: InspectionRecord = {
+      ...input,
+      id: this.nextInspectionId++,
+      score: scoreFor(input.inspectionResult),
+      organizationUnitId: family.organizationUnitId,
+      creationTime,
+    };
+    this.inspections.push(record);
+    return record;
+  }
+
+  inspectionStatistic(inspectorUserId: number) {
+    const now = this.now();
+    const today = localDay(now);
+    const month = today.slice(0, 7);
+    const own = this.inspections.filter((i) => i.inspectorUserId === inspectorUserId);
+    const ofToday = own.filter((i) => localDay(i.creationTime) === today);
+    const ofMonth = own.filter((i) => localDay(i.creationTime).startsWith(month));
+    const average = ofToday.length ? ofToday.reduce((sum, i) => sum + i.score, 0) / ofToday.length : 0;
+    return {
+      inspectionTimesToday: ofToday.length,
+      inspectionTimesCurrentMonth: ofMonth.length,
+      averageScoreToday: Math.round(average * 100) / 100,
+    };
+  }
+
+  /** Inspections of the last seven days of the household a bag belongs to. */
+  recentInspectionCount(familyId: number): number {
+    const since = this.now() - 7 * 86400 * 1000;
+    return this.inspections.filter((i) => i.familyId === familyId && i.creationTime >= since).length;
+  }
+
+  inspectionDto(record: InspectionRecord) {
+    const family = this.families.get(record.familyId)!;
+    return {
+      trashcanId: null,
+      trashcanIdentityCode: null,
+      trashcanName: null,
+      inspectionType: null,
+      familyCardCode: family.familyCardCode,
+      familyIdentityCode: record.familyIdentityCode,
+      garbageBagQrCode: record.garbageBagQrCode,
+      garbageTypeId: record.garbageTypeId,
+      weight: record.weight,
+      star: record.star,
+      inspectionResult: record.inspectionResult,
+      description: record.description,
+      inspectionAudio: record.inspectionAudio,
+      inspectionImage: record.inspectionImage,
+      inspectorUserId: record.inspectorUserId,
+      organizationUnitId: record.organizationUnitId,
+      isDeleted: false,
+      deleterUserId: null,
+      deletionTime: null,
+      lastModificationTime: null,
+      lastModifierUserId: null,
+      creationTime: new Date(record.creationTime).toISOString(),
+      creatorUserId: record.inspectorUserId,
+      id: record.id,
+    };
+  }
+
+  inspectionHistoryDto(record: InspectionRecord) {
+    const family = this.families.get(record.familyId)!;
+    const inspector = this.users.get(record.inspectorUserId);
+    return {
+      garbageTypeName: GARBAGE_TYPE_NAMES[record.garbageTypeId] ?? null,
+      familyCardCode: family.familyCardCode,
+      familyIdentityCode: record.familyIdentityCode,
+      garbageBagQrCode: record.garbageBagQrCode,
+      weight: record.weight,
+      star: record.star,
+      score: record.score,
+      inspectionResult: record.inspectionResult,
+      organizationUnitId: record.organizationUnitId,
+      organizationUnitName: this.units.get(record.organizationUnitId)?.displayName ?? null,
+      creationTime: new Date(record.creationTime).toISOString(),
+      inspectorUserId: record.inspectorUserId,
+      inspectorName: inspector ? inspector.surname + inspector.name : null,
+      inspectionAudio: record.inspectionAudio,
+      inspectionImage: record.inspectionImage,
+      creatorUserId: record.inspectorUserId,
+      id: record.id,
+    };
+  }
+
+  // --- uploads ---
+
+  addUpload(upload: Omit<StoredUpload, 'creationTime'>): StoredUpload {
+    const stored = { ...upload, creationTime: this.now() };
+    this.uploads.set(stored.name, stored);
+    return stored;
+  }
+}
