@@ -1,0 +1,41 @@
+import { Type } from '@angular/core';
+import { PAGE_NAMES, PageName, segmentOf } from './page-names';
+import { PENDING_PAGES, PendingPageName } from './pending-pages';
+
+type Loader = () => Promise<Type<unknown>>;
+
+/**
+ * The code of every built page, loaded the first time the page is opened. The compiler checks
+ * that every page is either here or in the pending list, never both.
+ */
+const LOADERS: Record<Exclude<PageName, PendingPageName>, Loader> = {};
+
+export interface DeepLink {
+  readonly name: PageName;
+  readonly segment: string;
+  readonly priority: 'low';
+  readonly defaultHistory: readonly PageName[];
+  /** Loads the page's component; undefined for a page whose screen is pending. */
+  readonly load: Loader | undefined;
+}
+
+const pending = new Set<string>(PENDING_PAGES);
+
+export const DeepLinkRegistry: readonly DeepLink[] = PAGE_NAMES.map((name) => ({
+  name,
+  segment: segmentOf(name),
+  priority: 'low',
+  defaultHistory: [],
+  load: pending.has(name) ? undefined : (LOADERS as Record<string, Loader>)[name],
+}));
+
+const byName = new Map(DeepLinkRegistry.map((link) => [link.name as string, link]));
+const bySegment = new Map(DeepLinkRegistry.map((link) => [link.segment, link]));
+
+export function deepLinkByName(name: string): DeepLink | undefined {
+  return byName.get(name);
+}
+
+export function deepLinkBySegment(segment: string): DeepLink | undefined {
+  return bySegment.get(segment);
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, output, signal } from '@angular/core';
+import { IonMenu, IonNav } from '@ionic/angular/standalone';
+import { NavService } from './nav.service';
+import { PageName } from './page-names';
+
+let nextId = 0;
+
+/** The id every side menu of the app carries; the back button closes the open one by it. */
+export const MENU_ID = 'authenticated';
+
+/**
+ * A left side menu around an inner stack of its own. The menu's content is projected; the inner
+ * stack starts with `rootPage`.
+ */
+@Component({
+  selector: 'app-side-menu-shell',
+  imports: [IonMenu, IonNav],
+  template: `
+    <ion-menu side="start" [menuId]="menuId" [contentId]="contentId" type="overlay" (ionDidOpen)="opened.emit()">
+      <ng-content />
+    </ion-menu>
+    <div class="ion-page" [id]="contentId">
+      @if (root(); as r) {
+        <ion-nav class="nav-active" [root]="r.component" [rootParams]="r.props" [swipeGesture]="true" />
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; height: 100%; position: relative; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuShellComponent implements OnInit {
+  private readonly navService = inject(NavService);
+
+  readonly rootPage = input.required<PageName>();
+  readonly opened = output<void>();
+
+  readonly menuId = MENU_ID;
+  readonly contentId = `menu-content-${++nextId}`;
+  readonly root = signal<{ component: Type<unknown>; props: Record<string, unknown> | undefined } | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.navService.resolve(this.rootPage()).then((root) => this.root.set(root));
+  }
+
+  /** The inner stack, once it is on screen. */
+  innerNav(): HTMLIonNavElement | undefined {
+    return (document.getElementById(this.contentId)?.querySelector('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+  }
+}

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, Type, inject, input, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { ACTIVE_NAV_CLASS, NavService } from './nav.service';
+import { PageName } from './page-names';
+
+export interface TabDef {
+  readonly title: string;
+  readonly icon: string;
+  readonly rootPage: PageName;
+}
+
+/**
+ * A tab bar whose tabs each keep a stack of their own. A tab's root page is loaded when the tab is
+ * first selected; the selected tab's stack carries the class that marks it as on screen.
+ */
+@Component({
+  selector: 'app-tabs-shell',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <div class="tab-stacks">
+      @for (tab of tabs(); track tab.rootPage; let i = $index) {
+        @if (roots()[i]; as root) {
+          <ion-nav
+            [root]="root.component"
+            [rootParams]="root.props"
+            [class.nav-active]="i === selected()"
+            [class.tab-hidden]="i !== selected()"
+            [attr.data-tab-index]="i"
+          />
+        }
+      }
+    </div>
+    <ion-tab-bar slot="bottom" [selectedTab]="'tab-' + selected()">
+      @for (tab of tabs(); track tab.rootPage; let i = $index) {
+        <ion-tab-button [tab]="'tab-' + i" (click)="select(i)">
+          <ion-icon [name]="tab.icon" />
+          <ion-label>{{ tab.title }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; height: 100%; }
+    .tab-stacks { position: relative; flex: 1; overflow: hidden; }
+    .tab-stacks ion-nav { position: absolute; inset: 0; }
+    .tab-hidden { display: none; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsShellComponent implements OnInit {
+  private readonly navService = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly tabs = input.required<readonly TabDef[]>();
+  /** The tab selected when the bar is first shown. */
+  readonly initialIndex = input(0);
+
+  readonly selected = signal(0);
+  readonly roots = signal<({ component: Type<unknown>; props: Record<string, unknown> | undefined } | undefined)[]>([]);
+
+  ngOnInit(): void {
+    const index = this.initialIndex();
+    void this.select(index >= 0 && index < this.tabs().length ? index : 0);
+  }
+
+  /** Selects a tab by position. */
+  async select(index: number): Promise<void> {
+    if (index < 0 || index >= this.tabs().length) return;
+    if (!this.roots()[index]) {
+      const root = await this.navService.resolve(this.tabs()[index].rootPage);
+      this.roots.update((roots) => {
+        const next = [...roots];
+        next[index] = root;
+        return next;
+      });
+    }
+    this.selected.set(index);
+  }
+
+  /** The stack of the selected tab, once it is on screen. */
+  selectedNav(): HTMLIonNavElement | undefined {
+    return (
+      this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav.${ACTIVE_NAV_CLASS}[data-tab-index="${this.selected()}"]`) ??
+      undefined
+    );
+  }
+
+}
