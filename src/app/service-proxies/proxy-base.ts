@@ -250,6 +250,8 @@ function bodyText(arg: unknown): string {
 export function serviceProxy<T extends Table>(pathPrefix: string, generation: HeaderGeneration, actions: T) {
   class ServiceProxyBase {
     static readonly actions: Table = actions;
+    static readonly pathPrefix: string = pathPrefix;
+    static readonly generation: HeaderGeneration = generation;
     readonly http: HttpClient;
     readonly baseUrl: string;
     readonly jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined = undefined;
@@ -261,9 +263,12 @@ export function serviceProxy<T extends Table>(pathPrefix: string, generation: He
   }
 
   for (const [name, spec] of Object.entries(actions) as [string, ActionSpec][]) {
-    const handler = `process${name[0].toUpperCase()}${name.slice(1)}`;
+    const handler = `process${name.charAt(0).toUpperCase()}${name.slice(1)}`;
     Object.defineProperty(ServiceProxyBase.prototype, name, {
       value: function (this: ServiceProxyBase, ...args: unknown[]): Observable<unknown> {
+        // The response handler is looked up on the instance, so that a subclass may replace it.
+        const handle = (response: HttpResponseBase) =>
+          (this as unknown as Record<string, (r: HttpResponseBase) => Observable<unknown>>)[handler]!(response);
         const url = buildUrl(this.baseUrl, pathPrefix + spec.action, spec.query, args);
         return this.http
           .request(spec.verb, url, {
@@ -273,12 +278,8 @@ export function serviceProxy<T extends Table>(pathPrefix: string, generation: He
             responseType: 'blob',
           })
           .pipe(
-            mergeMap((response) => (this as unknown as Record<string, (r: HttpResponseBase) => Observable<unknown>>)[handler](response)),
-            catchError((error: unknown) =>
-              error instanceof HttpResponseBase
-                ? (this as unknown as Record<string, (r: HttpResponseBase) => Observable<unknown>>)[handler](error)
-                : throwError(() => error),
-            ),
+            mergeMap((response) => handle(response)),
+            catchError((error: unknown) => (error instanceof HttpResponseBase ? handle(error) : throwError(() => error))),
           );
       },
     });
@@ -292,5 +293,8 @@ export function serviceProxy<T extends Table>(pathPrefix: string, generation: He
   return ServiceProxyBase as unknown as {
     new (http: HttpClient, baseUrl?: string | null): ServiceProxyBase & ProxyMethods<T>;
     readonly actions: T;
+    /** The path every action name is appended to. */
+    readonly pathPrefix: string;
+    readonly generation: HeaderGeneration;
   };
 }

@@ -1,5 +1,5 @@
 import { dto, flag, list, nested, number, text, value } from './dto';
-import { post, serviceProxy } from './proxy-base';
+import { get, post, raw, serviceProxy } from './proxy-base';
 
 export class AuthenticateModelDto extends dto({
   userNameOrEmailAddress: text(),
@@ -28,6 +28,35 @@ export class AuthenticateResultDto extends dto({
   tenantId: number(),
 }) {}
 
+export class ImpersonatedAuthenticateResultDto extends dto({
+  accessToken: text(),
+  encryptedAccessToken: text(),
+  expireInSeconds: number(),
+}) {}
+
+export class SwitchedAccountAuthenticateResultDto extends dto({
+  accessToken: text(),
+  encryptedAccessToken: text(),
+  expireInSeconds: number(),
+}) {}
+
+// The three phone-code actions take their values in the query of a bodiless POST, the password
+// included: that is the only form the server accepts. Request addresses are never logged.
+const PHONE_CODE_KEYS = ['Key', 'UserName', 'Password', 'Code'] as const;
+
 export class TokenAuthServiceProxy extends serviceProxy('/api/TokenAuth/', 'A', {
   authenticate: post('Authenticate', { body: AuthenticateModelDto, result: AuthenticateResultDto }),
+  sendTwoFactorAuthCode: post('SendTwoFactorAuthCode', { body: 'object' }),
+  impersonatedAuthenticate: post('ImpersonatedAuthenticate', {
+    query: ['impersonationToken'],
+    result: ImpersonatedAuthenticateResultDto,
+  }),
+  linkedAccountAuthenticate: post('LinkedAccountAuthenticate', {
+    query: ['switchAccountToken'],
+    result: SwitchedAccountAuthenticateResultDto,
+  }),
+  testNotification: get('TestNotification', { query: ['message', 'severity'] }),
+  sentPhoneCode: post('SentPhoneCode', { query: PHONE_CODE_KEYS }),
+  check: post('Check', { query: PHONE_CODE_KEYS, result: raw() }),
+  resetPass: post('ResetPass', { query: PHONE_CODE_KEYS }),
 }) {}
