@@ -5,12 +5,45 @@ import { LOCAL_STORE } from './local-storage';
 import { FakeLocalStore } from './local-storage.fake';
 import { SECURE_STORAGE } from './secure-storage';
 import { FakeSecureStorage } from './secure-storage.fake';
+import { APP_INFO } from './app-info';
+import { FakeAppInfo } from './app-info.fake';
+import { APP_UPDATE } from './app-update';
+import { FakeAppUpdate } from './app-update.fake';
+import { CAMERA } from './camera';
+import { FakeCamera } from './camera.fake';
+import { DIALER } from './dialer';
+import { FakeDialer } from './dialer.fake';
+import { FILE_TRANSFER } from './file-transfer';
+import { FakeFileTransfer } from './file-transfer.fake';
+import { FILE_SYSTEM } from './files';
+import { FakeFileSystem } from './files.fake';
+import { KEYBOARD } from './keyboard';
+import { FakeKeyboard } from './keyboard.fake';
+import { QR_SCANNER } from './qr-scanner';
+import { FakeQrScanner } from './qr-scanner.fake';
+import { SPLASH_SCREEN } from './splash-screen';
+import { FakeSplashScreen } from './splash-screen.fake';
+import { STATUS_BAR } from './status-bar';
+import { FakeStatusBar } from './status-bar.fake';
+import { VOICE_RECORDER } from './voice-recorder';
+import { FakeVoiceRecorder } from './voice-recorder.fake';
 
 /** Fakes of every device facility, for unit tests. */
 const fakeProviders: Provider[] = [
   { provide: SECURE_STORAGE, useFactory: () => new FakeSecureStorage() },
   { provide: LOCAL_STORE, useFactory: () => new FakeLocalStore() },
   { provide: ASYNC_STORE, useFactory: () => new FakeAsyncStore() },
+  { provide: FILE_SYSTEM, useFactory: () => new FakeFileSystem() },
+  { provide: CAMERA, useFactory: () => new FakeCamera() },
+  { provide: QR_SCANNER, useFactory: () => new FakeQrScanner() },
+  { provide: VOICE_RECORDER, useFactory: () => new FakeVoiceRecorder() },
+  { provide: FILE_TRANSFER, useFactory: () => new FakeFileTransfer() },
+  { provide: APP_INFO, useFactory: () => new FakeAppInfo() },
+  { provide: APP_UPDATE, useFactory: () => new FakeAppUpdate() },
+  { provide: STATUS_BAR, useFactory: () => new FakeStatusBar() },
+  { provide: SPLASH_SCREEN, useFactory: () => new FakeSplashScreen() },
+  { provide: KEYBOARD, useFactory: () => new FakeKeyboard() },
+  { provide: DIALER, useFactory: () => new FakeDialer() },
 ];
 
 export function provideFakeDeviceLayer(): EnvironmentProviders {

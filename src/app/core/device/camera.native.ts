@@ -1,0 +1,39 @@
+import {
+  Camera as Plugin,
+  CameraDirection,
+  CameraResultType,
+  CameraSource,
+} from '@capacitor/camera';
+import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions } from './camera';
+
+/** The phone's camera and photo library through the camera plugin. */
+export class NativeCamera implements Camera {
+  readonly available = true;
+
+  async getPicture(options: PictureOptions): Promise<Picture | null> {
+    try {
+      const photo = await Plugin.getPhoto({
+        source: options.source === 'photos' ? CameraSource.Photos : CameraSource.Camera,
+        resultType: options.resultType === 'dataUrl' ? CameraResultType.DataUrl : CameraResultType.Uri,
+        quality: options.quality ?? DEFAULT_PICTURE_QUALITY,
+        width: options.targetWidth,
+        height: options.targetHeight,
+        saveToGallery: options.saveToGallery ?? false,
+        direction: options.direction === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+        correctOrientation: true,
+        allowEditing: false,
+      });
+      if (options.resultType === 'dataUrl') return { dataUrl: photo.dataUrl };
+      return { uri: photo.path ?? photo.webPath };
+    } catch (error) {
+      if (isCancellation(error)) return null;
+      throw error;
+    }
+  }
+}
+
+/** The plugin reports a closed camera or picker as an error whose message says "cancelled". */
+export function isCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  return /cancel/i.test(message);
+}
