@@ -62,6 +62,8 @@ async function send<C extends ClientTable, K extends keyof C['actions'] & string
     body: spec.body ? JSON.stringify(list[0] ?? null) : undefined,
   });
   const text = await res.text();
+  // An answer without content reaches the client as it is (no envelope to unwrap).
+  if (res.status === 204) return (await firstValueFrom(processResponse(spec, new HttpResponse({ status: 204 })))) as Result<Spec<C, K>>;
   expect(res.status, `${spec.verb} ${client.pathPrefix}${spec.action}: ${text}`).toBe(200);
   const envelope = JSON.parse(text) as { __halvo?: boolean; success?: boolean; result?: unknown };
   expect(envelope).toMatchObject({ __halvo: true, success: true });
@@ -180,7 +182,7 @@ test.describe('client tables agree with the stand-in', () => {
     expect(scan?.family).toBeInstanceOf(FamilyDto);
     expect(scan?.family?.familyIdentityCode).toBe(household.familyIdentityCode);
     const noHousehold = await send(url, InspectionServiceProxy, 'inspectionScan', [unknownBag], token);
-    expect(noHousehold?.family).toBeUndefined();
+    expect(noHousehold).toBeNull();
 
     const before = await send(url, InspectionServiceProxy, 'getInspectionStatistic', [inspector.id], token);
     expect(before?.todaySummary).toBeInstanceOf(InspectionStatisticDto);

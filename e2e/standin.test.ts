@@ -38,6 +38,7 @@ async function call(request: APIRequestContext, api: ApiHelper, method: string, 
     },
     data: typeof opts.data === 'string' ? opts.data : opts.data === undefined ? undefined : JSON.stringify(opts.data),
   });
+  if (res.status() === 204) return { status: 204, body: undefined as unknown as Envelope };
   expect(res.headers()['content-type']).toBe('application/json; charset=utf-8');
   return { status: res.status(), body: (await res.json()) as Envelope };
 }
@@ -312,13 +313,19 @@ test.describe('bad requests', () => {
 });
 
 test.describe('households, profile and bins', () => {
-  test('a bag code finds its household on every lookup; an unknown code gives null', async ({ request, api }) => {
+  test('a bag code finds its household on every lookup; an unknown code finds nothing', async ({ request, api }) => {
     const inspector = await api.signIn(demo.inspector);
     const code = bagCode(3, '1');
     const lookups = [
-      { url: `${APP}/Inspection/InspectionScan?qrcode=`, token: inspector, family: (r: any) => r.family },
-      { url: `${APP}/Family/FindFamilyByQrCode?qrcode=`, token: inspector, family: (r: any) => r },
-      { url: `${APP}/GarbageClassification/FindFamilyByQrCode?qrcode=`, token: undefined, family: (r: any) => r },
+      // The bag check answers without content for a code no household owns; the lookups answer null.
+      { url: `${APP}/Inspection/InspectionScan?qrcode=`, token: inspector, family: (r: any) => r.family, missing: { status: 204 } },
+      { url: `${APP}/Family/FindFamilyByQrCode?qrcode=`, token: inspector, family: (r: any) => r, missing: { status: 200, body: { success: true, result: null } } },
+      {
+        url: `${APP}/GarbageClassification/FindFamilyByQrCode?qrcode=`,
+        token: undefined,
+        family: (r: any) => r,
+        missing: { status: 200, body: { success: true, result: null } },
+      },
     ];
     for (const lookup of lookups) {
       const found = await call(request, api, 'POST', lookup.url + code, { token: lookup.token });
@@ -332,7 +339,7 @@ test.describe('households, profile and bins', () => {
       });
       for (const unknown of ['99999999999999990', bagCode(3, '3'), families[3]!.familyCardCode, `${code}0`]) {
         const missing = await call(request, api, 'POST', lookup.url + unknown, { token: lookup.token });
-        expect(missing, `${lookup.url}${unknown}`).toMatchObject({ status: 200, body: { success: true, result: null } });
+        expect(missing, `${lookup.url}${unknown}`).toMatchObject(lookup.missing);
       }
     }
   });

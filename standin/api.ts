@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { APPLICATION, TENANT, type RoleName } from './fixture';
 import {
   HttpError,
+  NO_CONTENT,
   badRequest,
   optionalInt,
   optionalString,
@@ -117,7 +118,8 @@ function familyStatistic(ctx: Ctx) {
 
 function inspectionScan({ store, query }: Ctx) {
   const family = store.familyByBagCode(queryText(query, 'qrcode'));
-  if (!family) return null;
+  // A code that no household owns finds nothing: the check answers without content.
+  if (!family) return NO_CONTENT;
   return { recentlyInspectionCount: store.recentInspectionCount(family.id), family: store.familyDto(family) };
 }
 

@@ -29,7 +29,15 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** What a handler returns for an answer without content (status 204). */
+export const NO_CONTENT = Symbol('no content');
+
 export function sendResult(res: ServerResponse, result: unknown): void {
+  if (result === NO_CONTENT) {
+    res.writeHead(204, { 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
   sendJson(res, 200, { __halvo: true, success: true, result: result ?? null, error: null, targetUrl: null, unAuthorizedRequest: false });
 }
 

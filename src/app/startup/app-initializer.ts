@@ -1,19 +1,36 @@
 import { provideAppInitializer as angularAppInitializer, inject } from '@angular/core';
-import { AppSessionService } from '../core/app-session.service';
-import { LOCAL_STORE } from '../core/device/local-storage';
+import { LOCAL_STORE, LocalStore } from '../core/device/local-storage';
 import { DEFAULT_TENANT_ID, StorageKeys } from '../core/storage-keys';
 import { TokenService } from '../core/token.service';
+import { deepLinkBySegment } from './deep-link-registry';
+import { NavService } from './nav.service';
+import { PageName } from './page-names';
+import { StartupState } from './startup-state';
 
 /**
- * Runs after the platform's own initializers: the stored token is read into memory, the tenant is
- * written, and the login information is loaded before the first screen.
+ * The first page when it is known before the login information: the page of the address the app
+ * was opened at, or the sign-in screen when no token is stored. Undefined when the role decides.
  */
-export async function initializeApp(tokens: TokenService, local: { setItem(k: string, v: string): void }, session: AppSessionService): Promise<void> {
-  await tokens.load();
+export function firstPageBeforeLogin(pathname: string, token: string | undefined): PageName | undefined {
+  const link = deepLinkBySegment(pathname.replace(/^\/+|\/+$/g, ''));
+  if (link) return link.name;
+  return token ? undefined : 'LoginPage';
+}
+
+/**
+ * Runs after the platform's own initializers: the tenant is written, the stored token is read into
+ * memory and the login information is loaded before the first screen. A failed load does not stop
+ * the app: the root screen shows it and offers a retry. The first page's code, when it is already
+ * known, loads meanwhile.
+ */
+export async function initializeApp(tokens: TokenService, local: LocalStore, startup: StartupState, nav?: NavService): Promise<void> {
   local.setItem(StorageKeys.tenantId, DEFAULT_TENANT_ID);
-  await session.init();
+  await tokens.load();
+  const first = firstPageBeforeLogin(window.location.pathname, tokens.getToken());
+  if (first && nav) void nav.resolve(first).catch(() => undefined);
+  await startup.load();
 }
 
 export function provideAppInitializer() {
-  return angularAppInitializer(() => initializeApp(inject(TokenService), inject(LOCAL_STORE), inject(AppSessionService)));
+  return angularAppInitializer(() => initializeApp(inject(TokenService), inject(LOCAL_STORE), inject(StartupState), inject(NavService)));
 }

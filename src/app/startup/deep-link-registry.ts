@@ -8,7 +8,22 @@ type Loader = () => Promise<Type<unknown>>;
  * The code of every built page, loaded the first time the page is opened. The compiler checks
  * that every page is either here or in the pending list, never both.
  */
-const LOADERS: Record<Exclude<PageName, PendingPageName>, Loader> = {};
+const LOADERS: Record<Exclude<PageName, PendingPageName>, Loader> = {
+  DeviceNotificationsPage: () => import('../pages/device-notifications/device-notifications.page').then((m) => m.DeviceNotificationsPage),
+  HomeInspectorPage: () => import('../pages/home-inspector/home-inspector.page').then((m) => m.HomeInspectorPage),
+  InspectionHistoryPage: () => import('../pages/inspection-history/inspection-history.page').then((m) => m.InspectionHistoryPage),
+  MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
+  TabsInspectorPage: () => import('../pages/tabs-inspector/tabs-inspector.page').then((m) => m.TabsInspectorPage),
+  InspectionPage: () => import('../pages/inspection/inspection.page').then((m) => m.InspectionPage),
+  InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
+  KeyboardInputPage: () => import('../pages/keyboard-input/keyboard-input.page').then((m) => m.KeyboardInputPage),
+  ScanPage: () => import('../pages/scan/scan.page').then((m) => m.ScanPage),
+  TodayInspectionsPage: () => import('../pages/today-inspections/today-inspections.page').then((m) => m.TodayInspectionsPage),
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+  TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+};
 
 export interface DeepLink {
   readonly name: PageName;

@@ -2,7 +2,6 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { deepLinkByName } from './deep-link-registry';
 import { PageName } from './page-names';
-import { PendingPage } from './pending.page';
 
 /** Navigation parameters handed to a page (its inputs). */
 export type NavParams = Record<string, unknown>;
@@ -27,6 +26,8 @@ export class NavService {
   private rootNav: HTMLIonNavElement | undefined;
   private readonly components = new Map<string, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
+  /** The screen of pages not built yet, loaded the first time one is opened. */
+  private pendingPage: Type<unknown> | undefined;
 
   /** The app's root stack, set by the root screen. */
   attachRoot(nav: HTMLIonNavElement): void {
@@ -42,7 +43,10 @@ export class NavService {
   async resolve(name: PageName, params?: NavParams | null): Promise<{ component: Type<unknown>; props: NavParams | undefined }> {
     const link = deepLinkByName(name);
     if (!link) throw new Error(`No page is registered as ${name}.`);
-    if (!link.load) return { component: PendingPage, props: { ...(params ?? {}), pendingName: name } };
+    if (!link.load) {
+      this.pendingPage ??= (await import('./pending.page')).PendingPage;
+      return { component: this.pendingPage, props: { ...(params ?? {}), pendingName: name } };
+    }
     let component = this.components.get(name);
     if (!component) {
       component = await link.load();
@@ -86,7 +90,7 @@ export class NavService {
 
   /** The registered name of a page component, once it has been opened by name. */
   nameOf(component: unknown): PageName | undefined {
-    if (component === PendingPage) return undefined;
+    if (component === this.pendingPage) return undefined;
     return this.names.get(component as Type<unknown>);
   }
 

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, afterNextRender, inject, input, output, signal } from '@angular/core';
 import { IonMenu, IonNav } from '@ionic/angular/standalone';
+import { MENU_ID } from './menu-id';
 import { NavService } from './nav.service';
 import { PageName } from './page-names';
 
 let nextId = 0;
 
-/** The id every side menu of the app carries; the back button closes the open one by it. */
-export const MENU_ID = 'authenticated';
+export { MENU_ID } from './menu-id';
 
 /**
  * A left side menu around an inner stack of its own. The menu's content is projected; the inner
@@ -16,9 +16,12 @@ export const MENU_ID = 'authenticated';
   selector: 'app-side-menu-shell',
   imports: [IonMenu, IonNav],
   template: `
-    <ion-menu side="start" [menuId]="menuId" [contentId]="contentId" type="overlay" (ionDidOpen)="opened.emit()">
-      <ng-content />
-    </ion-menu>
+    <!-- The menu finds its content by id when it connects, so it comes once the content is there. -->
+    @if (contentReady()) {
+      <ion-menu side="start" [menuId]="menuId" [contentId]="contentId" type="overlay" (ionDidOpen)="opened.emit()">
+        <ng-content />
+      </ion-menu>
+    }
     <div class="ion-page" [id]="contentId">
       @if (root(); as r) {
         <ion-nav class="nav-active" [root]="r.component" [rootParams]="r.props" [swipeGesture]="true" />
@@ -39,6 +42,11 @@ export class SideMenuShellComponent implements OnInit {
   readonly menuId = MENU_ID;
   readonly contentId = `menu-content-${++nextId}`;
   readonly root = signal<{ component: Type<unknown>; props: Record<string, unknown> | undefined } | undefined>(undefined);
+  readonly contentReady = signal(false);
+
+  constructor() {
+    afterNextRender(() => this.contentReady.set(true));
+  }
 
   ngOnInit(): void {
     void this.navService.resolve(this.rootPage()).then((root) => this.root.set(root));

@@ -1,0 +1,149 @@
+// The resident shell against the stand-in: side menu, tab bar, sign-out and the guards.
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+
+const PICTURE = '/api/services/app/Profile/GetProfilePicture';
+const TOKEN_KEY = 'halvo-secure:Halvo.AuthToken';
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('账号', { exact: true }).fill(userName);
+  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.locator('ion-button.login-submit').click();
+  await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('app-menu ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+  await expect(page.locator('app-menu ion-menu .menu-entries')).toBeVisible();
+}
+
+const menuEntries = (page: Page) => page.locator('app-menu .menu-entries ion-item ion-label');
+const tabTitles = (page: Page) => page.locator('app-menu app-tabs ion-tab-button ion-label');
+const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
+const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
+
+test('a household sees its card, points, location, entries and four tabs', async ({ page }) => {
+  await signIn(page, demo.household);
+  await expect(tabTitles(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', '我的信息']);
+  await openMenu(page);
+  const menu = page.locator('app-menu ion-menu');
+  await expect(menu.locator('.menu-name')).toHaveText('张丽');
+  await expect(menu.locator('.menu-occupation')).toHaveText('住户 • 3栋201室');
+  await expect(menu.locator('.menu-household-value')).toHaveText(['260', '3栋201室']);
+  await expect(menu.locator('.menu-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(menuEntries(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', 'Corv服务指挥调度热线', '退出']);
+  await expect(menu.locator('.menu-card-button')).toHaveText([/我的信息/, /退出/]);
+  await expect(menu.locator('.menu-version')).toHaveText('版本号: V 1.0.0');
+  await page.screenshot({ path: '/tmp/shots/menu-household.png' });
+});
+
+test('an ordinary user sees two entries, no household row, the default avatar (cached) and three tabs', async ({ page, hooks }) => {
+  await signIn(page, demo.ordinary);
+  await expect(tabTitles(page)).toHaveText(['政务服务', '便民服务', '我的信息']);
+  await openMenu(page);
+  const menu = page.locator('app-menu ion-menu');
+  await expect(menuEntries(page)).toHaveText(['政务服务', '便民服务', 'Corv服务指挥调度热线', '退出']);
+  await expect(menu.locator('.menu-household')).toHaveCount(0);
+  await expect(menu.locator('.menu-occupation')).toHaveText('普通用户 • 青禾社区');
+  await expect(menu.locator('.menu-avatar img')).toHaveAttribute('src', 'assets/img/profile.jpg');
+  await page.screenshot({ path: '/tmp/shots/menu-ordinary.png' });
+  // Login asked once; the menu asked once more and cached the default; opening again asks nobody.
+  await expect.poll(async () => (await hooks.state()).requests[PICTURE]?.count).toBe(2);
+  await page.locator('app-menu ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
+  await openMenu(page);
+  await page.waitForTimeout(300);
+  expect((await hooks.state()).requests[PICTURE]?.count).toBe(2);
+});
+
+test('an entry selects its tab by position and closes the menu', async ({ page }) => {
+  await signIn(page, demo.household);
+  await openMenu(page);
+  await page.locator('app-menu .menu-entries ion-item', { hasText: '便民服务' }).click();
+  await expect(page.locator('app-menu ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('app-menu ion-tab-button.tab-selected')).toHaveText('便民服务');
+  await expect(page.locator('app-menu app-tabs ion-nav.nav-active .pending-page-name')).toHaveText('MallPage');
+  await openMenu(page);
+  await page.locator('app-menu .menu-entries ion-item', { hasText: '政务服务' }).click();
+  await expect(page.locator('app-menu ion-tab-button.tab-selected')).toHaveText('政务服务');
+});
+
+test('with the stored role InspectorUser the entries match the resident bar it shows', async ({ page, api }) => {
+  const token = await api.signIn(demo.inspector);
+  await page.addInitScript((t) => localStorage.setItem('halvo-secure:Halvo.AuthToken', t), token);
+  await page.goto('/menu');
+  await expect(tabTitles(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', '我的信息']);
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', 'Corv服务指挥调度热线', '退出']);
+  await page.locator('app-menu .menu-entries ion-item', { hasText: '垃圾分类' }).click();
+  await expect(page.locator('app-menu ion-tab-button.tab-selected')).toHaveText('垃圾分类');
+});
+
+test('"我的信息" covers the menu page and its tab bar with the account screen', async ({ page }) => {
+  await signIn(page, demo.household);
+  await openMenu(page);
+  await page.locator('app-menu .menu-card-button', { hasText: '我的信息' }).click();
+  await expect.poll(() => rootLength(page)).toBe(2);
+  await expect(page.locator('app-root > ion-app > ion-nav > app-pending-page .pending-page-name')).toHaveText('MyAccountPage');
+});
+
+test('the hotline asks first and dials the configured number', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target as HTMLAnchorElement;
+        if (link.href?.startsWith('tel:')) {
+          (window as unknown as { dialled: string[] }).dialled = [...((window as unknown as { dialled?: string[] }).dialled ?? []), link.href];
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  await signIn(page, demo.household);
+  await openMenu(page);
+  await page.locator('app-menu .menu-hotline').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('拨打电话?');
+  await expect(alert.locator('.alert-message')).toHaveText('您确定要拨打Corv服务指挥调度热线（0571-12345678）?');
+  await alert.getByRole('button', { name: '取消' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled)).toBeUndefined();
+  await openMenu(page);
+  await page.locator('app-menu .menu-hotline').click();
+  await page.locator('ion-alert').getByRole('button', { name: '拨打' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled)).toEqual(['tel:0571-12345678']);
+});
+
+test.describe('sign-out leaves only the tenant and the sign-in screen as the only page', () => {
+  for (const where of ['.menu-card-button', '.menu-logout'] as const) {
+    test(`from ${where}`, async ({ page }) => {
+      await signIn(page, demo.household);
+      await openMenu(page);
+      await page.locator(`app-menu ${where}`, { hasText: '退出' }).click();
+      await expect(page.locator('app-login')).toBeVisible();
+      await expect(page.locator('app-menu')).toHaveCount(0);
+      expect(await rootLength(page)).toBe(1);
+      expect(await localStore(page)).toEqual({ 'Halvo.TenantId': '5' });
+    });
+  }
+});
+
+test('a refused picture request (401) replaces the whole app with the sign-in screen', async ({ page, api, hooks }) => {
+  const token = await api.signIn(demo.household);
+  await hooks.rule({ path: PICTURE, status: 401, body: { __halvo: true, success: false, unAuthorizedRequest: true, error: { message: '请先登录' } } });
+  await page.addInitScript((t) => localStorage.setItem('halvo-secure:Halvo.AuthToken', t), token);
+  await page.goto('/');
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('app-menu')).toHaveCount(0);
+  expect(await rootLength(page)).toBe(1);
+});
+
+test('the tab bar without a token puts the sign-in screen in place of the whole app', async ({ page }) => {
+  await page.goto('/menu');
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('app-menu')).toHaveCount(0);
+  expect(await rootLength(page)).toBe(1);
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+});

@@ -1,0 +1,169 @@
+import { Subject } from 'rxjs';
+import { PageAnswer, PagedList } from './paged-list';
+
+interface Sent {
+  skipCount: number;
+  answer: Subject<PageAnswer<string> | null>;
+}
+
+/** A list over a fake server whose answers the test releases one by one. */
+function harness(perPage = 5) {
+  const sent: Sent[] = [];
+  const list = new PagedList<string>((skipCount) => {
+    const answer = new Subject<PageAnswer<string> | null>();
+    sent.push({ skipCount, answer });
+    return answer.asObservable();
+  }, perPage);
+  const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => `row ${from + i}`);
+  /** Answers request `i` with the page of `total` rows that its skip count names. */
+  const serve = (i: number, total: number) => {
+    const { skipCount, answer } = sent[i];
+    answer.next({ totalCount: total, items: rowsOf(skipCount, Math.max(0, Math.min(perPage, total - skipCount))) });
+    answer.complete();
+  };
+  const fail = (i: number) => sent[i].answer.error(new Error('500'));
+  const scroll = () => {
+    let done = false;
+    list.loadMore(() => (done = true));
+    return () => done;
+  };
+  return { list, sent, serve, fail, scroll, rowsOf };
+}
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const paging = [
+    { total: 0, skips: [0], footerAfterFirst: false },
+    { total: 5, skips: [0, 5], footerAfterFirst: true },
+    { total: 7, skips: [0, 5, 10], footerAfterFirst: true },
+    { total: 12, skips: [0, 5, 10, 15], footerAfterFirst: true },
+  ];
+  for (const { total, skips, footerAfterFirst } of paging) {
+    it(`pages through ${total} rows with skip counts ${skips.join(', ')} and then hides the footer`, () => {
+      const { list, sent, serve, scroll } = harness();
+      list.load();
+      serve(0, total);
+      expect(list.hasMore()).toBe(footerAfterFirst);
+      while (list.hasMore()) {
+        const before = sent.length;
+        scroll();
+        // The page is counted at once; the request leaves after the delay.
+        expect(sent.length).toBe(before);
+        vi.advanceTimersByTime(1000);
+        serve(sent.length - 1, total);
+      }
+      expect(sent.map((s) => s.skipCount)).toEqual(skips);
+      expect(list.rows().length).toBe(total);
+      expect(list.totalPage()).toBe(Math.ceil(total / 5));
+    });
+  }
+
+  it('ends the footer spinner when the request leaves, without waiting for the answer', () => {
+    const { list, serve, scroll } = harness();
+    list.load();
+    serve(0, 12);
+    const done = scroll();
+    expect(done()).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(done()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(done()).toBe(true);
+  });
+
+  it('asks again for a page whose request failed, so its rows are shown once', () => {
+    const { list, sent, serve, fail, scroll, rowsOf } = harness();
+    list.load();
+    serve(0, 12);
+    scroll();
+    vi.advanceTimersByTime(1000);
+    fail(1);
+    expect(list.page()).toBe(0);
+    expect(list.hasMore()).toBe(true);
+    scroll();
+    vi.advanceTimersByTime(1000);
+    serve(2, 12);
+    scroll();
+    vi.advanceTimersByTime(1000);
+    serve(3, 12);
+    expect(sent.map((s) => s.skipCount)).toEqual([0, 5, 5, 10]);
+    expect(list.rows()).toEqual(rowsOf(0, 12));
+  });
+
+  it('offers no load-more after the first page failed on an emptied list', () => {
+    const { list, serve, fail } = harness();
+    list.load();
+    serve(0, 12);
+    list.restart({ clear: true });
+    fail(1);
+    expect(list.rows()).toEqual([]);
+    expect(list.page()).toBe(0);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  describe('starting over', () => {
+    it('drops the answer of a load-more sent before it', () => {
+      const { list, sent, serve, scroll, rowsOf } = harness();
+      list.load();
+      serve(0, 12);
+      scroll();
+      vi.advanceTimersByTime(1000);
+      list.restart({ clear: true });
+      // The request is cancelled: nobody listens for its answer any more.
+      expect(sent[1].answer.observed).toBe(false);
+      serve(2, 12);
+      expect(() => serve(1, 12)).not.toThrow();
+      expect(list.rows()).toEqual(rowsOf(0, 5));
+      expect(list.page()).toBe(0);
+    });
+
+    it('drops a load-more still waiting for its delay, and ends its spinner', () => {
+      const { list, sent, serve, scroll, rowsOf } = harness();
+      list.load();
+      serve(0, 12);
+      const done = scroll();
+      list.restart({ clear: false });
+      expect(done()).toBe(true);
+      vi.advanceTimersByTime(5000);
+      expect(sent.map((s) => s.skipCount)).toEqual([0, 0]);
+      serve(1, 7);
+      expect(list.rows()).toEqual(rowsOf(0, 5));
+      expect(list.totalPage()).toBe(2);
+    });
+
+    it('keeps the old rows until the first page arrives unless told to clear them', () => {
+      const { list, serve, rowsOf } = harness();
+      list.load();
+      serve(0, 12);
+      list.restart({ clear: false });
+      expect(list.rows()).toEqual(rowsOf(0, 5));
+      list.restart({ clear: true });
+      expect(list.rows()).toEqual([]);
+    });
+  });
+
+  it('ignores a load-more while a request is under way', () => {
+    const { list, sent, serve, scroll, rowsOf } = harness();
+    list.load();
+    serve(0, 12);
+    scroll();
+    vi.advanceTimersByTime(1000);
+    const done = scroll();
+    expect(done()).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(sent.length).toBe(2);
+    serve(1, 12);
+    expect(list.rows()).toEqual(rowsOf(0, 10));
+    expect(list.page()).toBe(1);
+  });
+
+  it('takes an answer without rows or count as an empty page', () => {
+    const { list, sent } = harness();
+    list.load();
+    sent[0].answer.next(null);
+    sent[0].answer.complete();
+    expect(list.rows()).toEqual([]);
+    expect(list.hasMore()).toBe(false);
+  });
+});

@@ -1,0 +1,125 @@
+import { computed, signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+/** What a paged server search answers with. */
+export interface PageAnswer<T> {
+  totalCount?: number;
+  items?: T[];
+}
+
+/** Requests one page: rows to skip and page size. Called when the request is sent. */
+export type PageFetch<T> = (skipCount: number, maxResultCount: number) => Observable<PageAnswer<T> | null | undefined>;
+
+/**
+ * A list loaded page by page, with load-more and start-over.
+ *
+ * `page` numbers the last page requested, from 0; the list offers more while `page` is below
+ * `totalPage`. A failed request puts `page` back, so the next load-more asks for the same page
+ * again. Starting over drops every earlier request: its answer never reaches the new list. Only
+ * one request runs at a time within one start; a load-more asked for meanwhile is ignored.
+ */
+export class PagedList<T> {
+  readonly rows = signal<readonly T[]>([]);
+  readonly page = signal(0);
+  readonly totalPage = signal(0);
+  /** Whether the load-more footer is offered. */
+  readonly hasMore = computed(() => this.page() < this.totalPage());
+
+  private inFlight: Subscription | undefined;
+  private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private loadMoreDone: (() => void) | undefined;
+
+  constructor(
+    private readonly fetch: PageFetch<T>,
+    readonly perPage = 5,
+  ) {}
+
+  /** Whether a request is under way or a load-more waits for its delay. */
+  get busy(): boolean {
+    return this.inFlight !== undefined || this.loadMoreTimer !== undefined;
+  }
+
+  /** Requests the current page and appends its rows (the first page of a new screen). */
+  load(): void {
+    this.request(this.page(), 'append');
+  }
+
+  /**
+   * Starts over from the first page. With `clear` the rows go at once; otherwise the first page's
+   * rows replace them when they arrive. Earlier requests are dropped.
+   */
+  restart(options: { clear: boolean }): void {
+    this.cancel();
+    this.page.set(0);
+    if (options.clear) this.rows.set([]);
+    this.request(0, 'replace');
+  }
+
+  /**
+   * The load-more of a scroll to the end: the next page is counted at once and requested after
+   * `delayMs`; `done` ends the footer's spinner when the request goes out (or at once when the
+   * load-more is ignored).
+   */
+  loadMore(done: () => void, delayMs = 1000): void {
+    if (this.busy || !this.hasMore()) {
+      done();
+      return;
+    }
+    const page = this.page() + 1;
+    this.page.set(page);
+    this.loadMoreDone = done;
+    this.loadMoreTimer = setTimeout(() => {
+      this.loadMoreTimer = undefined;
+      this.finishLoadMore();
+      this.request(page, 'append');
+    }, delayMs);
+  }
+
+  /** Drops the pending load-more and the request under way (when the screen closes or starts over). */
+  cancel(): void {
+    if (this.loadMoreTimer !== undefined) {
+      clearTimeout(this.loadMoreTimer);
+      this.loadMoreTimer = undefined;
+    }
+    this.finishLoadMore();
+    this.inFlight?.unsubscribe();
+    this.inFlight = undefined;
+  }
+
+  private finishLoadMore(): void {
+    const done = this.loadMoreDone;
+    this.loadMoreDone = undefined;
+    done?.();
+  }
+
+  private request(page: number, mode: 'append' | 'replace'): void {
+    this.inFlight?.unsubscribe();
+    const subscription = new Subscription();
+    this.inFlight = subscription;
+    const settle = () => {
+      if (this.inFlight === subscription) this.inFlight = undefined;
+    };
+    subscription.add(
+      this.fetch(page * this.perPage, this.perPage).subscribe({
+        next: (answer) => {
+          if (this.inFlight !== subscription) return;
+          this.totalPage.set(Math.ceil((answer?.totalCount ?? 0) / this.perPage));
+          const items = Array.isArray(answer?.items) ? answer.items : [];
+          this.rows.update((rows) => (mode === 'replace' ? items : [...rows, ...items]));
+        },
+        error: () => {
+          if (this.inFlight !== subscription) return;
+          settle();
+          if (page > 0) {
+            // Ask for the same page at the next scroll to the end.
+            this.page.set(page - 1);
+          } else {
+            // None of the list's pages is loaded: offer no load-more until a fresh start.
+            this.totalPage.set(0);
+          }
+        },
+        complete: settle,
+      }),
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import { NgClass } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  LoadingController,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { Subscription, defer, finalize } from 'rxjs';
+import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../service-proxies/device-admin.service-proxy';
+import { binClasses } from './bin-classes';
+
+/** The live state of the waste bins, by location. */
+@Component({
+  selector: 'app-device-notifications',
+  templateUrl: './device-notifications.page.html',
+  styleUrl: './device-notifications.page.scss',
+  imports: [NgClass, IonContent, IonRefresher, IonRefresherContent, IonGrid, IonRow, IonCol, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeviceNotificationsPage implements AfterViewInit {
+  private readonly deviceAdminService = inject(DeviceAdminServiceProxy);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** The last list received: absent before the first answer, null when the server sent no list. */
+  readonly devices = signal<DeviceStatusDto[] | null | undefined>(undefined);
+  readonly locations = computed(() =>
+    (this.devices() ?? []).map((device) => ({
+      location: device.location ?? '',
+      bins: (device.trashcans ?? []).map((bin) => ({ name: bin.bucketName ?? '', classes: binClasses(bin) })),
+    })),
+  );
+
+  private readonly requests = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach(clearTimeout);
+      this.requests.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.searchDeviceWithStatus();
+  }
+
+  searchDeviceWithStatus(): void {
+    const request = defer(() => {
+      const overlay = this.loadingCtrl.create({ message: '查询中...' }).then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
+      return this.deviceAdminService
+        .searchDeviceWithStatus()
+        .pipe(finalize(() => void overlay.then((loading) => loading.dismiss()).catch(() => undefined)));
+    });
+    this.requests.add(
+      request.subscribe({
+        next: (devices) => this.devices.set(devices),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.devices.set([]);
+      this.searchDeviceWithStatus();
+      void event.target.complete();
+    }, 1000);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,286 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
+import { OverlayLog } from '../../../testing/overlays.fake';
+import { CAMERA } from '../../core/device/camera';
+import { FakeCamera } from '../../core/device/camera.fake';
+import { FILE_TRANSFER, UploadResult } from '../../core/device/file-transfer';
+import { FakeFileTransfer } from '../../core/device/file-transfer.fake';
+import { baseName } from '../../core/device/files';
+import { VOICE_RECORDER } from '../../core/device/voice-recorder';
+import { FakeVoiceRecorder } from '../../core/device/voice-recorder.fake';
+import { InspectionResultPage } from './inspection-result.page';
+
+const CODE = '33011001003020111';
+const stored = (uri: string): UploadResult => ({
+  ok: true,
+  status: 200,
+  responseText: JSON.stringify({ __halvo: true, success: true, result: { fileNames: `s-${baseName(uri)}` } }),
+});
+
+describe('InspectionResultPage', () => {
+  let http: HttpTestingController;
+  let overlays: OverlayLog;
+  let camera: FakeCamera;
+  let transfer: FakeFileTransfer;
+  let recorder: FakeVoiceRecorder;
+  let fixture: ComponentFixture<InspectionResultPage>;
+  let page: InspectionResultPage;
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  async function open(code: string | undefined = CODE, method = 'scan') {
+    ({ http, overlays } = setUpHttpTestBed());
+    camera = TestBed.inject(CAMERA) as FakeCamera;
+    transfer = TestBed.inject(FILE_TRANSFER) as FakeFileTransfer;
+    recorder = TestBed.inject(VOICE_RECORDER) as FakeVoiceRecorder;
+    fixture = TestBed.createComponent(InspectionResultPage);
+    page = fixture.componentInstance;
+    // The form sits in a modal and closes it with its data.
+    const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: unknown };
+    dismiss = vi.fn().mockResolvedValue(true);
+    modal.dismiss = dismiss;
+    modal.append(fixture.nativeElement);
+    if (code !== undefined) fixture.componentRef.setInput('garbageBagQrCode', code);
+    fixture.componentRef.setInput('inspectionMethod', method);
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const lookups = () => http.match((req) => req.url.includes('/Family/FindFamilyByQrCode'));
+  const creates = () => http.match((req) => req.url.includes('/Inspection/CreateInspection'));
+  const closedWith = () => dismiss.mock.calls.map((call) => call[0]);
+
+  afterEach(() => {
+    fixture?.destroy();
+    http.verify();
+  });
+
+  it.each(['3301100100302011', '330110010030201110'])('closes at once on the code %s, without a lookup', async (code) => {
+    await open(code, 'keyboardinput');
+    expect(overlays.toastTexts()).toEqual(['无效的二维码，请检查后重试。']);
+    expect(overlays.of('toast')[0]!.options).toMatchObject({ duration: 1000, position: 'top' });
+    expect(closedWith()).toEqual([{ continueScan: false, refresh: false, inspection: '', inspectionMethod: 'keyboardinput' }]);
+    expect(lookups()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no household (no content)', (req: TestRequest) => req.flush(null, { status: 204, statusText: 'No Content' }), 1],
+    ['a household', (req: TestRequest) => answer(req, envelope({ id: 1 })), 0],
+    ['an empty result, counted as found', (req: TestRequest) => answer(req, envelope(null)), 0],
+  ])('looks the household up on opening: %s', async (_case, respond, toasts) => {
+    await open();
+    const [lookup] = lookups();
+    expect(lookup!.request.urlWithParams).toContain(`qrcode=${CODE}`);
+    respond(lookup!);
+    await settle();
+    expect(overlays.toastTexts()).toHaveLength(toasts);
+    expect(closedWith()).toEqual([]);
+  });
+
+  describe('submitting', () => {
+    beforeEach(async () => {
+      await open();
+      answer(lookups()[0]!, envelope({ id: 1 }));
+      await settle();
+    });
+
+    it('uploads the photos newest first, then the voice note, then sends the record that names them', async () => {
+      expect(page.garbageType()).toBe(2);
+      page.selectGarbageType(3);
+      page.isCorrect.set(false);
+      page.description.set('混有塑料');
+      for (let i = 0; i < 3; i++) await page.takePhoto();
+      expect(page.photos()).toEqual(['file:///fake/data/IMG_3.jpg', 'file:///fake/data/IMG_2.jpg', 'file:///fake/data/IMG_1.jpg']);
+      expect(camera.calls[0]).toEqual({
+        source: 'camera', resultType: 'uri', encoding: 'jpeg', targetWidth: 600, targetHeight: 800, saveToGallery: true,
+      });
+      await page.startRecord();
+      await page.stopRecord();
+
+      void page.continueScan();
+      await settle();
+      expect(overlays.of('loading')[0]!.options['message']).toBe('处理中...');
+      expect(transfer.pending.map((c) => baseName(c.fileUri))).toEqual(['IMG_3.jpg', 'IMG_2.jpg', 'IMG_1.jpg']);
+      // The voice note waits for every photo answer, the record for the voice note.
+      transfer.pending[2]!.resolve(stored(transfer.pending[2]!.fileUri));
+      transfer.pending[0]!.resolve(stored(transfer.pending[0]!.fileUri));
+      await settle();
+      expect(transfer.calls).toHaveLength(3);
+      transfer.pending[0]!.resolve(stored(transfer.pending[0]!.fileUri));
+      await settle();
+      const [audio] = transfer.pending;
+      expect(audio!.options.fileName).toBe(page.audioFileName);
+      expect(audio!.options.fileName).toMatch(/^record\d+\.wav$/);
+      expect(audio!.fileUri).toBe(`/fake/data/${page.audioFileName}`);
+      expect(creates()).toHaveLength(0);
+      audio!.resolve(stored(audio!.fileUri));
+      await settle();
+
+      const [create] = creates();
+      expect(JSON.parse(create!.request.body as string)).toEqual({
+        familyIdentityCode: CODE,
+        garbageBagQrCode: CODE,
+        garbageTypeId: 3,
+        weight: 0,
+        star: 0,
+        inspectionResult: '不正确',
+        description: '混有塑料',
+        inspectionAudio: `s-${page.audioFileName},`,
+        inspectionImage: 's-IMG_3.jpg,s-IMG_2.jpg,s-IMG_1.jpg,',
+      });
+      answer(create!, envelope(null));
+      await settle();
+      expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+      const [data] = closedWith();
+      expect(data).toMatchObject({ continueScan: true, refresh: true, inspectionMethod: 'scan' });
+      expect(data.inspection.creationTime).toBeInstanceOf(Date);
+      expect(data.inspection.garbageTypeId).toBe(3);
+    });
+
+    it('without photos or a voice note sends no upload and empty name lists', async () => {
+      void page.submit(false);
+      await settle();
+      const [create] = creates();
+      expect(JSON.parse(create!.request.body as string)).toMatchObject({ inspectionAudio: '', inspectionImage: '', inspectionResult: '正确' });
+      answer(create!, envelope(null));
+      await settle();
+      expect(transfer.calls).toHaveLength(0);
+      expect(closedWith()[0]).toMatchObject({ continueScan: false, refresh: true });
+    });
+
+    it('stays open after a refusal with status 500; the next submit names every file once', async () => {
+      transfer.respond = stored;
+      await page.takePhoto();
+      void page.submit(false);
+      await settle();
+      answer(creates()[0]!, envelope(null, { success: false, error: { message: '出错了' } }), 500);
+      await settle();
+      expect(overlays.alertTexts().map((t) => t[0])).toEqual(['出现异常！']);
+      expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+      expect(closedWith()).toEqual([]);
+
+      void page.submit(false);
+      await settle();
+      const [again] = creates();
+      expect(JSON.parse(again!.request.body as string).inspectionImage).toBe('s-IMG_1.jpg,');
+      expect(transfer.calls).toHaveLength(2);
+      answer(again!, envelope(null));
+      await settle();
+      expect(closedWith()).toHaveLength(1);
+    });
+
+    it('offers "重新分拣" after any other failure, which closes the form with refresh set', async () => {
+      void page.submit(false);
+      await settle();
+      creates()[0]!.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await settle();
+      const alert = overlays.of('alert').find((a) => a.options['header'] === '上传数据失败')!;
+      expect(alert.options['message']).toBe('信号不稳定，上传数据失败！请重新分拣。');
+      expect(closedWith()).toEqual([]);
+      const [button] = alert.options['buttons'] as { text: string; handler: () => void }[];
+      expect(button!.text).toBe('重新分拣');
+      button!.handler();
+      expect(closedWith()).toEqual([{ continueScan: false, refresh: true, inspection: '', inspectionMethod: 'scan' }]);
+    });
+
+    it('keeps everything and sends no record when an upload fails', async () => {
+      await page.takePhoto();
+      await page.startRecord();
+      await page.stopRecord();
+      transfer.respond = (uri) => (uri.endsWith('.wav') ? { ok: true, status: 200, responseText: '{"success":false}' } : stored(uri));
+      await page.submit(false);
+      await settle();
+      expect(creates()).toHaveLength(0);
+      expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+      expect(overlays.alertTexts()).toEqual([['上传失败', '照片或录音上传失败，请重新提交。']]);
+      expect([page.photos().length, page.recorded()]).toEqual([1, true]);
+      expect(closedWith()).toEqual([]);
+    });
+
+    it('finishes a recording still running before its upload', async () => {
+      transfer.respond = stored;
+      await page.startRecord();
+      const running = recorder.last!;
+      void page.submit(false);
+      await settle();
+      // Stopped, so its file is complete, and then uploaded.
+      expect(running.state).toBe('stopped');
+      expect(transfer.calls.map((c) => c.options.mimeType)).toEqual(['audio/wav']);
+      answer(creates()[0]!, envelope(null));
+      await settle();
+    });
+  });
+
+  describe('photos and recordings', () => {
+    beforeEach(async () => {
+      await open();
+      answer(lookups()[0]!, envelope({ id: 1 }));
+      await settle();
+    });
+
+    const takePhotoButton = () => fixture.nativeElement.querySelector('.take-photo');
+
+    it('holds at most five photos; deleting one after "是" brings the button back', async () => {
+      for (let i = 0; i < 6; i++) await page.takePhoto();
+      fixture.detectChanges();
+      expect(page.photos()).toHaveLength(5);
+      expect(camera.calls).toHaveLength(5);
+      expect(takePhotoButton()).toBeNull();
+
+      await page.deletePhoto('file:///fake/data/IMG_3.jpg');
+      const alert = overlays.of('alert')[0]!;
+      expect([alert.options['header'], alert.options['message']]).toEqual(['删除图片?', '确定要删除选择的图片?']);
+      const [no, yes] = alert.options['buttons'] as { text: string; handler?: () => void }[];
+      expect([no!.text, yes!.text]).toEqual(['否', '是']);
+      yes!.handler!();
+      fixture.detectChanges();
+      expect(page.photos()).toEqual(['file:///fake/data/IMG_5.jpg', 'file:///fake/data/IMG_4.jpg', 'file:///fake/data/IMG_2.jpg', 'file:///fake/data/IMG_1.jpg']);
+      expect(takePhotoButton()).not.toBeNull();
+    });
+
+    it('takes nothing from a cancelled or failing camera', async () => {
+      camera.pictures.push(null, new Error('camera broke'));
+      await page.takePhoto();
+      await page.takePhoto();
+      expect(page.photos()).toEqual([]);
+    });
+
+    it('counts the seconds while recording and keeps the count after stopping', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await page.startRecord();
+        expect(page.duration()).toBe(0);
+        vi.advanceTimersByTime(3000);
+        expect(page.duration()).toBe(3);
+        await page.stopRecord();
+        vi.advanceTimersByTime(3000);
+        expect([page.duration(), page.recording(), page.recorded()]).toEqual([3, false, true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('uploads only the last of two recordings', async () => {
+      transfer.respond = stored;
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 3));
+        await page.startRecord();
+        await page.stopRecord();
+        vi.setSystemTime(new Date(2026, 11, 19, 15, 21, 13));
+        await page.startRecord();
+        await page.stopRecord();
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(recorder.recordings.map((r) => r.path)).toEqual(['/fake/data/record522026973.wav', '/fake/data/record19112026152113.wav']);
+      void page.submit(false);
+      await settle();
+      expect(transfer.calls.map((c) => [c.fileUri, c.options.fileName])).toEqual([
+        ['/fake/data/record19112026152113.wav', 'record19112026152113.wav'],
+      ]);
+      answer(creates()[0]!, envelope(null));
+      await settle();
+    });
+  });
+});

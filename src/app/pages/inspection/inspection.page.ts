@@ -1,0 +1,106 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import dayjs from 'dayjs';
+import { AppEvents } from '../../core/app-events';
+import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
+import { NavService } from '../../startup/nav.service';
+import { MENU_ID } from '../../startup/side-menu-shell.component';
+import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
+
+/** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
+@Component({
+  selector: 'app-inspection',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './inspection.page.html',
+  styleUrl: './inspection.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InspectionPage implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navService = inject(NavService);
+  private readonly platform = inject(Platform);
+
+  readonly menuId = MENU_ID;
+  readonly inSideMenu = signal(false);
+  /** The records saved since this screen was created, in the order they came. */
+  readonly inspections = signal<readonly InspectionDto[]>([]);
+  readonly showTime = this.platform.is('ios') || this.platform.is('android');
+  readonly rows = computed(() =>
+    this.inspections().map((record, index) => ({
+      position: index + 1,
+      result: record.inspectionResult ?? '',
+      time: this.showTime && record.creationTime ? dayjs(record.creationTime).format('YYYY-MM-DD HH:mm:ss') : '',
+    })),
+  );
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    inject(AppEvents).subscribe<ScanRefreshEvent>(SCAN_REFRESH, destroyRef, (event) => this.onScanRefresh(event));
+    destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  ngAfterViewInit(): void {
+    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+  }
+
+  ionViewWillEnter(): void {
+    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+  }
+
+  scan(): Promise<boolean> {
+    return this.navService.push('ScanPage');
+  }
+
+  keyboardInput(): Promise<boolean> {
+    return this.navService.push('KeyboardInputPage');
+  }
+
+  /** The list is never loaded, so a refresh only ends its spinner. */
+  doRefresh(event: RefresherCustomEvent): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void event.target.complete();
+    }, 1000);
+    this.timers.add(timer);
+  }
+
+  onScanRefresh(event: ScanRefreshEvent): void {
+    const { add, open } = reactToScanRefresh(event);
+    if (add) this.inspections.update((list) => [...list, add]);
+    if (open) void this.navService.push(open);
+  }
+}

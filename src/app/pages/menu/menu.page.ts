@@ -1,0 +1,244 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  MenuController,
+  IonAvatar,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+} from '@ionic/angular/standalone';
+import { AppSessionService } from '../../core/app-session.service';
+import { APP_INFO } from '../../core/device/app-info';
+import { ASYNC_STORE } from '../../core/device/async-store';
+import { DIALER } from '../../core/device/dialer';
+import { LOCAL_STORE } from '../../core/device/local-storage';
+import { AppMenuItem, FamilyPortalMenuItems, PortalMenuItems } from '../../core/menu-items';
+import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../core/profile-picture';
+import { APP_VERSION, SETTINGS } from '../../core/settings';
+import { StorageKeys } from '../../core/storage-keys';
+import { TokenService } from '../../core/token.service';
+import { readUserCard } from '../../core/user-card';
+import { FamilyServiceProxy, FamilyStatisticDto } from '../../service-proxies/family.service-proxy';
+import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
+import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
+import { NavService } from '../../startup/nav.service';
+import { MENU_ID, SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { tabsPageOf } from '../tabs/tabs.page';
+
+/** The card the menu shows: the stored user card and the avatar. */
+export interface MenuUser {
+  id: number;
+  name: string;
+  occupation: string;
+  location: string;
+  organizationUnitId: number;
+  organization: string;
+  profileImage: string;
+}
+
+const EMPTY_USER: MenuUser = {
+  id: 0,
+  name: '',
+  profileImage: DEFAULT_PROFILE_PICTURE,
+  occupation: '',
+  location: '',
+  organizationUnitId: 0,
+  organization: '',
+};
+
+/**
+ * The entries for a stored role. The resident tab bar has no inspector tabs, so an inspector gets
+ * the entries that match the bar it is shown (the one with the waste-sorting tab).
+ */
+export function menuItemsForRole(role: string | null): readonly AppMenuItem[] {
+  switch (role) {
+    case 'InspectorUser':
+    case 'FamilyUser':
+      return FamilyPortalMenuItems;
+    default:
+      return PortalMenuItems;
+  }
+}
+
+/** Occupation text and entries for a user without a stored card, by the login information's roles. */
+export function profileForRoles(roles: readonly string[]): { occupation: string; items: readonly AppMenuItem[] } {
+  if (roles.includes('InspectorUser')) return { occupation: '分拣员', items: FamilyPortalMenuItems };
+  if (roles.includes('FamilyUser')) return { occupation: '住户', items: FamilyPortalMenuItems };
+  return { occupation: roles[0] ?? '', items: PortalMenuItems };
+}
+
+/** The side menu of households and ordinary users, around their tab bar. */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  imports: [
+    SideMenuShellComponent,
+    IonContent,
+    IonFooter,
+    IonAvatar,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+      IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements OnInit {
+  private readonly local = inject(LOCAL_STORE);
+  private readonly asyncStore = inject(ASYNC_STORE);
+  private readonly session = inject(AppSessionService);
+  private readonly tokenService = inject(TokenService);
+  private readonly navService = inject(NavService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly dialer = inject(DIALER);
+  private readonly garbageService = inject(GarbageClassificationServiceProxy);
+  private readonly familyService = inject(FamilyServiceProxy);
+  private readonly profileService = inject(ProfileServiceProxy);
+  private readonly shell = viewChild.required(SideMenuShellComponent);
+  private destroyed = false;
+
+  readonly rootPage = 'TabsPage' as const;
+  readonly hotlineNumber = SETTINGS.hotlineNumber;
+  readonly user = signal<MenuUser>(EMPTY_USER);
+  readonly appMenuItems = signal<readonly AppMenuItem[]>(menuItemsForRole(this.local.getItem(StorageKeys.role)));
+  readonly summaryData = signal(new FamilyStatisticDto());
+  readonly versionNumber = signal(APP_VERSION);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(APP_INFO)
+      .getVersion()
+      .then(
+        (version) => this.versionNumber.set(version),
+        () => undefined,
+      );
+  }
+
+  ngOnInit(): void {
+    this.getProfile();
+  }
+
+  menuOpened(): void {
+    this.getProfile();
+  }
+
+  getProfile(): void {
+    const card = readUserCard(this.local);
+    if (card) {
+      this.user.set({
+        id: card.id ?? 0,
+        name: card.name ?? '',
+        occupation: card.occupation ?? '',
+        location: card.location ?? '',
+        organizationUnitId: card.organizationUnitId ?? 0,
+        organization: card.organization ?? '',
+        profileImage: DEFAULT_PROFILE_PICTURE,
+      });
+      if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(card.organizationUnitId);
+    } else {
+      this.user.update((user) => ({ ...user, profileImage: DEFAULT_PROFILE_PICTURE }));
+      this.garbageService.getCurrentUserInfo(this.session.userId).subscribe({
+        next: (info) => {
+          if (this.destroyed) return;
+          const { occupation, items } = profileForRoles(this.session.roles);
+          this.user.update((user) => ({
+            ...user,
+            name: `${info.surname ?? ''}${info.name ?? ''}`,
+            occupation,
+            location: info.address ?? '',
+            organizationUnitId: info.organizationUnitId ?? 0,
+            organization: info.organizationUnitName ?? '',
+          }));
+          this.appMenuItems.set(items);
+          if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(info.organizationUnitId);
+        },
+        error: () => undefined,
+      });
+    }
+    void this.getProfilePicture();
+  }
+
+  async getProfilePicture(): Promise<void> {
+    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, { cacheDefault: true });
+    if (this.destroyed) return;
+    if (picture.unauthenticated) {
+      // The server no longer accepts the token: the sign-in screen replaces the whole app.
+      await this.navService.setRoot('LoginPage');
+      return;
+    }
+    this.user.update((user) => ({ ...user, profileImage: picture.src }));
+  }
+
+  /** Selects the entry's tab, or opens its screen when no tab bar is on the inner stack. */
+  async openPage(item: AppMenuItem): Promise<void> {
+    this.closeMenu();
+    const params = item.index ? { tabIndex: item.index } : undefined;
+    const inner = this.shell().innerNav();
+    if (!inner) return;
+    const tabs = tabsPageOf((await inner.getActive())?.element);
+    if (tabs && item.pageName === 'TabsPage' && item.index !== undefined) {
+      await tabs.select(item.index);
+      return;
+    }
+    await this.navService.push(item.tabComponent, params, inner);
+  }
+
+  /** The account screen covers the menu page and its tab bar. */
+  goMyAccount(): Promise<boolean> {
+    this.closeMenu();
+    return this.navService.push('MyAccountPage');
+  }
+
+  async callServiceCenter(): Promise<void> {
+    this.closeMenu();
+    const alert = await this.alertCtrl.create({
+      header: '拨打电话?',
+      message: `您确定要拨打Corv服务指挥调度热线（${this.hotlineNumber}）?`,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '拨打',
+          handler: () => {
+            this.dialer.call(this.hotlineNumber, true).catch((error: unknown) => console.error('拨打电话出现错误', error));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async logout(): Promise<void> {
+    this.closeMenu();
+    await this.tokenService.clearToken();
+    const inner = this.shell().innerNav();
+    if (inner) await this.navService.popToRoot(inner);
+    await this.navService.setRoot('LoginPage');
+  }
+
+  /** Every control of the menu closes it, besides its own action. */
+  private closeMenu(): void {
+    void this.menuCtrl.close(MENU_ID);
+  }
+
+  private loadFamilyStatistic(organizationUnitId: number | null | undefined): void {
+    this.familyService.getFamilyStatistic(organizationUnitId).subscribe({
+      next: (figures) => {
+        if (!this.destroyed) this.summaryData.set(figures ?? new FamilyStatisticDto());
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,169 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
+import { OverlayLog } from '../../../testing/overlays.fake';
+import { QR_SCANNER } from '../../core/device/qr-scanner';
+import { FakeQrScanner } from '../../core/device/qr-scanner.fake';
+import { NavService } from '../../startup/nav.service';
+import { REFUSAL_QUIET_MS, ScanPage } from './scan.page';
+
+const CODE = '33011001003020112';
+const FAMILY = { id: 1, familyCardCode: '3301100100302011', houseNumber: '3-201' };
+const INVALID = '无效的二维码，请检查后重试。';
+
+describe('ScanPage', () => {
+  let http: HttpTestingController;
+  let overlays: OverlayLog;
+  let scanner: FakeQrScanner;
+  let nav: NavService;
+  let page: ScanPage;
+  let now: number;
+
+  beforeEach(async () => {
+    ({ http, overlays } = setUpHttpTestBed([{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }]));
+    scanner = TestBed.inject(QR_SCANNER) as FakeQrScanner;
+    nav = TestBed.inject(NavService);
+    vi.spyOn(nav, 'pop').mockResolvedValue(true);
+    vi.spyOn(nav, 'navOf').mockReturnValue(document.createElement('ion-nav') as HTMLIonNavElement);
+    vi.spyOn(nav, 'resolve').mockImplementation(async (_name, props) => ({ component: class {}, props: props ?? undefined }));
+    now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    page = TestBed.runInInjectionContext(() => new ScanPage());
+    page.ngOnInit();
+    await settle();
+  });
+
+  afterEach(() => {
+    page.ngOnDestroy();
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  /** The checks sent since the last look (each is taken out of the backend's list). */
+  const checks = () => http.match((req) => req.url.includes('/Inspection/InspectionScan'));
+  const scans = () => scanner.calls.filter((c) => c === 'scan').length;
+  const alerts = () => overlays.alertTexts().map((texts) => texts[0]);
+
+  async function decode(text: string): Promise<TestRequest | undefined> {
+    expect(scanner.emit(text)).toBe(true);
+    await settle();
+    const [request] = checks();
+    return request;
+  }
+
+  it('prepares, scans, then resumes and shows the picture', () => {
+    expect(scanner.calls).toEqual(['prepare', 'scan', 'resumePreview', 'showPreview']);
+  });
+
+  it.each(['3301100100302011', '330110010030201120'])('refuses %s without asking the server and scans again', async (text) => {
+    expect(await decode(text)).toBeUndefined();
+    expect(overlays.toastTexts()).toEqual([INVALID]);
+    expect(overlays.of('toast')[0]!.options).toMatchObject({ duration: 1000, position: 'middle' });
+    expect(scans()).toBe(2);
+  });
+
+  it('sends a 17-character text unchanged and opens the form for a known household', async () => {
+    const request = await decode('3301100100302011A');
+    expect(request!.request.method).toBe('POST');
+    expect(request!.request.urlWithParams).toContain('qrcode=3301100100302011A');
+    expect(overlays.of('loading')[0]!.options['message']).toBe('二维码校验中...');
+    answer(request!, envelope({ recentlyInspectionCount: 0, family: FAMILY }));
+    await settle();
+    expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+    const [modal] = overlays.of('modal');
+    expect(modal!.options['componentProps']).toEqual({ garbageBagQrCode: '3301100100302011A', inspectionMethod: 'scan' });
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(scanner.scanning).toBe(false);
+    expect(scans()).toBe(1);
+  });
+
+  it('opens the form for an answer without a household too: the form looks the household up itself', async () => {
+    answer((await decode(CODE))!, envelope(null));
+    await settle();
+    expect(overlays.of('modal')).toHaveLength(1);
+    expect(overlays.toastTexts()).toEqual([]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a refused code', () => {
+    const refusals: [string, (req: TestRequest) => void, string[], string[]][] = [
+      ['an answer without content', (req) => req.flush(null, { status: 204, statusText: 'No Content' }), [INVALID], []],
+      [
+        'a refusal with status 500',
+        (req) => answer(req, envelope(null, { success: false, error: { message: '出错了' } }), 500),
+        [],
+        // The HTTP layer's alert only; the screen adds none.
+        ['出现异常！'],
+      ],
+    ];
+
+    it.each(refusals)('after %s: scans on, and the same code is not sent again for a while', async (_case, respond, toasts, shownAlerts) => {
+      respond((await decode(CODE))!);
+      await settle();
+      expect(overlays.toastTexts()).toEqual(toasts);
+      expect(alerts()).toEqual(shownAlerts);
+      expect(overlays.of('modal')).toHaveLength(0);
+      expect(scans()).toBe(2);
+
+      // The same bag decoded again and again within the quiet time: nothing is sent or shown.
+      now += REFUSAL_QUIET_MS - 1;
+      expect(await decode(CODE)).toBeUndefined();
+      expect(await decode(CODE)).toBeUndefined();
+      expect(overlays.toastTexts()).toEqual(toasts);
+      expect(scanner.scanning).toBe(true);
+
+      // Another bag is checked at once; the refused one again once the quiet time is over.
+      const other = await decode('33011001005010221');
+      expect(other!.request.urlWithParams).toContain('qrcode=33011001005010221');
+      other!.flush(null, { status: 204, statusText: 'No Content' });
+      await settle();
+      now += 1;
+      const again = await decode(CODE);
+      expect(again!.request.urlWithParams).toContain(`qrcode=${CODE}`);
+      answer(again!, envelope({ family: FAMILY }));
+      await settle();
+      expect(overlays.of('modal')).toHaveLength(1);
+    });
+  });
+
+  it('offers to go back when the check fails otherwise', async () => {
+    (await decode(CODE))!.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await settle();
+    const alert = overlays.of('alert').find((a) => a.options['header'] === '二维码校验失败');
+    expect(alert!.options['message']).toBe('信号不稳定！二维码校验失败，请重新分拣。');
+    expect(scans()).toBe(1);
+    const [button] = alert!.options['buttons'] as { text: string; handler: () => void }[];
+    expect(button!.text).toBe('重新分拣');
+    button!.handler();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a household found', (req: TestRequest) => answer(req, envelope({ family: FAMILY }))],
+    ['no household', (req: TestRequest) => answer(req, envelope(null))],
+    ['a refusal', (req: TestRequest) => answer(req, envelope(null, { success: false }), 500)],
+    ['a failure', (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+  ])('an answer with %s after the screen was left opens, pops and scans nothing', async (_case, respond) => {
+    const request = await decode(CODE);
+    page.ionViewWillLeave();
+    await settle();
+    expect(scanner.calls.at(-1)).toBe('destroy');
+    const callsBefore = scanner.calls.length;
+    respond(request!);
+    await settle();
+    expect(overlays.of('modal')).toHaveLength(0);
+    expect(overlays.of('toast')).toHaveLength(0);
+    expect(alerts().filter((a) => a === '二维码校验失败')).toHaveLength(0);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(scanner.calls.length).toBe(callsBefore);
+  });
+
+  it('toggles the torch and the camera, whatever the scanner answers', async () => {
+    await page.toggleLight();
+    await page.toggleLight();
+    await page.toggleCamera();
+    expect(scanner.calls.slice(4)).toEqual(['enableLight', 'disableLight', 'useFrontCamera']);
+    expect([page.light(), page.frontCamera()]).toEqual([false, true]);
+  });
+});

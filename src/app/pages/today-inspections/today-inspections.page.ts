@@ -1,0 +1,110 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import dayjs from 'dayjs';
+import { InspectionHistoryDto } from '../../service-proxies/inspection.service-proxy';
+import { MENU_ID } from '../../startup/side-menu-shell.component';
+
+/** A list screen for the day's inspections; it has no data source and loads nothing. */
+@Component({
+  selector: 'app-today-inspections',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './today-inspections.page.html',
+  styleUrl: './today-inspections.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TodayInspectionsPage implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platform = inject(Platform);
+
+  readonly menuId = MENU_ID;
+  readonly inSideMenu = signal(false);
+  readonly inspectionHistories = signal<readonly InspectionHistoryDto[]>([]);
+  readonly page = signal(1);
+  perPage = 0;
+  totalData = 0;
+  readonly totalPage = signal(0);
+  readonly showDate = this.platform.is('ios') || this.platform.is('android');
+  readonly rows = computed(() => {
+    const ios = this.platform.is('ios');
+    return this.inspectionHistories().map((item, index) => ({
+      position: index + 1,
+      unit: item.organizationUnitName ?? '',
+      score: item.score,
+      date: this.showDate && item.creationTime ? dayjs(ios ? new Date(item.creationTime) : item.creationTime).format('YYYY-MM-DD') : '',
+    }));
+  });
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  ngAfterViewInit(): void {
+    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+  }
+
+  ionViewWillEnter(): void {
+    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.later(2000, () => void event.target.complete());
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.page.update((page) => page + 1);
+    this.later(1000, () => void event.target.complete());
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

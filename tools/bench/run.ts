@@ -1,0 +1,78 @@
+// `npm run bench`: builds the app for production, serves it on loopback through the stand-in and
+// runs every tools/bench/*.bench.ts module against it. `--skip-build` measures the build in dist.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startStandin } from '../../standin/server';
+import { figureLines, type BenchContext, type BenchModule, type BenchResult } from './context';
+import { startGzipProxy } from './gzip-proxy';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+const distDir = path.join(root, 'dist/halvo-mobile/browser');
+
+function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'] ?? process.env['CHROME_PATH'];
+  if (configured) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const only = args.filter((a) => !a.startsWith('--'));
+  if (!args.includes('--skip-build')) execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No production build in ${distDir}`);
+
+  const modules = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))
+    .sort();
+  const standin = await startStandin({ port: 0, staticDir: distDir });
+  const proxy = await startGzipProxy(standin.url);
+  const chromePath = chromiumPath();
+  const ctx: BenchContext = {
+    standinUrl: standin.url,
+    baseUrl: standin.url,
+    appUrl: proxy.url,
+    chromePath,
+    chromiumPath: chromePath,
+    distDir,
+    runs: 5,
+  };
+  const results: [string, BenchResult][] = [];
+  let failed = false;
+  try {
+    for (const file of modules) {
+      const name = file.replace(/\.bench\.ts$/, '');
+      console.log(`\n[bench] ${name} ...`);
+      try {
+        const module = (await import(pathToFileURL(path.join(here, file)).href)) as BenchModule;
+        const result = await module.run(ctx);
+        results.push([name, result]);
+        for (const [key, value] of figureLines(result)) console.log(`  ${key}: ${value}`);
+      } catch (error) {
+        failed = true;
+        console.error(`[bench] ${name} failed:`, error);
+      }
+    }
+  } finally {
+    await proxy.close();
+    await standin.close();
+  }
+
+  console.log('\nBench figures');
+  for (const [name, result] of results) {
+    for (const [key, value] of figureLines(result)) console.log(`${`${name}.${key}`.padEnd(44)} ${value}`);
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
