@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MenuController, Platform, ToastController } from '@ionic/angular/standalone';
 import { APP_INFO } from '../core/device/app-info';
 import { KEYBOARD } from '../core/device/keyboard';
@@ -28,8 +28,8 @@ export function topOverlay(selector: string, doc: Document = document): OverlayE
 
 /**
  * The hardware back button of the whole app. Each press does the first of: close the keyboard,
- * close the side menu, dismiss the modal or overlay on top, nothing while a loading indicator
- * shows, go back on the innermost on-screen stack that can, or else the two-press exit.
+ * close the side menu, nothing while a loading indicator is on top, dismiss the modal or overlay on
+ * top, go back on the innermost on-screen stack that can, or else the two-press exit.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
@@ -39,6 +39,7 @@ export class BackButtonHandler {
   private readonly toastCtrl = inject(ToastController);
   private readonly navService = inject(NavService);
   private readonly appInfo = inject(APP_INFO);
+  private readonly doc = inject(DOCUMENT);
   private registered = false;
 
   /** True for two seconds after a back press that showed the exit toast. */
@@ -59,14 +60,15 @@ export class BackButtonHandler {
       await this.menuCtrl.close(MENU_ID);
       return;
     }
-    const overlay = topOverlay(DISMISSABLE_OVERLAYS);
+    const overlay = topOverlay(`${DISMISSABLE_OVERLAYS},ion-loading`, this.doc);
+    // A loading indicator on top (e.g. over a form that is being sent) holds the press.
+    if (overlay?.tagName === 'ION-LOADING') return;
     if (overlay) {
       // An overlay that refuses to close stays; the press is spent either way.
       const dismissed = await overlay.dismiss().catch(() => false);
-      if (dismissed) document.querySelector('.register-page')?.classList.remove('cameraView');
+      if (dismissed) this.doc.querySelector('.register-page')?.classList.remove('cameraView');
       return;
     }
-    if (topOverlay('ion-loading')) return;
     const levels = await this.navService.activeLevels();
     for (const level of levels.reverse()) {
       if (await level.nav.canGoBack()) {
