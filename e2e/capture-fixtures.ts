@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { families } from '../standin/fixture';
-import { jpegFixture, qrVideoY4m, toneWav } from '../tools/media/make-media';
+import { fakeMediaLaunchOptions, writeFakeMedia } from './fake-media';
 import { demo, expect, test as base } from './fixtures';
 
 export { expect };
@@ -29,35 +29,13 @@ export const test = base.extend<{ inspector: Page }, { media: CaptureMedia; came
       // A folder per worker: a browser of another worker may be reading its files right now.
       const dir = path.join(MEDIA_DIR, `capture-${workerInfo.workerIndex}`);
       mkdirSync(dir, { recursive: true });
-      const media: CaptureMedia = {
-        video: path.join(dir, `qr-${cameraCode}.y4m`),
-        tone: path.join(dir, 'tone.wav'),
-        photos: [path.join(dir, 'photo-portrait.jpg'), path.join(dir, 'photo-landscape.jpg')],
-      };
       // The fake camera loops the video: a moment of white, then the code.
-      qrVideoY4m(cameraCode, media.video, { blankSeconds: 0.3, seconds: 1 });
-      toneWav(media.tone, 3, 440);
-      jpegFixture(media.photos[0], 1200, 1600);
-      jpegFixture(media.photos[1], 1600, 1200);
-      await use(media);
+      const media = writeFakeMedia(dir, cameraCode, { blankSeconds: 0.3, seconds: 1 });
+      await use({ video: media.video, tone: media.tone, photos: [media.portrait, media.landscape] });
     },
     { scope: 'worker' },
   ],
-  launchOptions: [
-    async ({ launchOptions, media }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${media.video}`,
-          `--use-file-for-fake-audio-capture=${media.tone}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
+  launchOptions: fakeMediaLaunchOptions,
   /** The app signed in as the demo inspector, on the tab "分拣". */
   inspector: async ({ page, api }, use) => {
     const token = await api.signIn(demo.inspector);

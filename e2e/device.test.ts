@@ -9,17 +9,10 @@ import path from 'node:path';
 import busboy from 'busboy';
 import { build } from 'esbuild';
 import { test as base, expect, type Page } from '@playwright/test';
-import { jpegFixture, qrVideoY4m, toneWav } from '../tools/media/make-media';
+import { type FakeMedia, fakeMediaLaunchOptions, writeFakeMedia } from './fake-media';
 
 const CODE = '12345678901234562';
 const TONE_HZ = 440;
-
-interface Media {
-  video: string;
-  tone: string;
-  portrait: string;
-  landscape: string;
-}
 
 interface ReceivedUpload {
   url: string;
@@ -34,41 +27,17 @@ interface Harness {
   uploads: ReceivedUpload[];
 }
 
-const test = base.extend<object, { media: Media; harness: Harness }>({
+const test = base.extend<object, { media: FakeMedia; harness: Harness }>({
   media: [
     async ({}, use) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'halvo-device-'));
-      const media: Media = {
-        video: path.join(dir, 'qr.y4m'),
-        tone: path.join(dir, 'tone.wav'),
-        portrait: path.join(dir, 'portrait.jpg'),
-        landscape: path.join(dir, 'landscape.jpg'),
-      };
       // The fake camera loops the video: 0.6 s of white, then 0.6 s of the code.
-      qrVideoY4m(CODE, media.video, { blankSeconds: 0.6, seconds: 0.6 });
-      toneWav(media.tone, 3, TONE_HZ);
-      jpegFixture(media.portrait, 1200, 1600);
-      jpegFixture(media.landscape, 1600, 1200);
-      await use(media);
+      await use(writeFakeMedia(dir, CODE, { blankSeconds: 0.6, seconds: 0.6 }, TONE_HZ));
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
-  launchOptions: [
-    async ({ launchOptions, media }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${media.video}`,
-          `--use-file-for-fake-audio-capture=${media.tone}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
+  launchOptions: fakeMediaLaunchOptions,
   harness: [
     async ({}, use) => {
       const harness = await startHarness();

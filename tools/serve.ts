@@ -1,5 +1,6 @@
 // Serves the built app and the stand-in platform server on loopback, and prints how to sign in.
 import { DEMO_PASSWORD, demoAccounts } from '../standin/fixture';
+import { runServer } from '../standin/run-server';
 import { startStandin } from '../standin/server';
 
 const ROLE_LABELS: Record<string, string> = {
@@ -11,7 +12,7 @@ const ROLE_LABELS: Record<string, string> = {
   inspectorHousehold: '分拣员 + 住户',
 };
 
-async function main(): Promise<void> {
+runServer(async () => {
   const port = Number(process.env['PORT'] ?? process.env['STANDIN_PORT'] ?? 8100);
   const standin = await startStandin({ port, staticDir: 'dist/halvo-mobile/browser', hooks: false });
   console.log(`\nCorvel镇社区服务平台 is running at ${standin.url}/  (open it in a phone-sized window)\n`);
@@ -20,12 +21,5 @@ async function main(): Promise<void> {
     console.log(`  ${account.userName}  ${ROLE_LABELS[account.key] ?? account.key}  ${account.displayName}`);
   }
   console.log('\nPress Ctrl+C to stop.');
-  const stop = () => void standin.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  return standin;
 });

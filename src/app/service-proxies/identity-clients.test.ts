@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { TEST_BASE_URL, answer, envelope, setUpHttpTestBed } from '../../testing/http';
+import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
+import { answerText, answered, exchange, refused } from '../../testing/exchange';
 import { AccountServiceProxy, SendPasswordResetCodeInputDto } from './account.service-proxy';
 import {
   ChangePasswordInputDto,
@@ -37,11 +38,6 @@ interface Clients {
 
 const api = (path: string) => `${TEST_BASE_URL}${path}`;
 
-/** Answers with a body that the HTTP layer hands on untouched (no envelope). */
-function answerText(req: ReturnType<ReturnType<typeof setUpHttpTestBed>['http']['expectOne']>, text: string, status = 200) {
-  req.flush(new Blob([text], { type: 'text/plain' }), { status, statusText: 'x' });
-}
-
 describe('identity and user-administration clients', () => {
   let harness: ReturnType<typeof setUpHttpTestBed>;
   let c: Clients;
@@ -57,14 +53,6 @@ describe('identity and user-administration clients', () => {
     };
   });
   afterEach(() => harness.http.verify());
-
-  /** Starts a call, answers it with `result` in an envelope and returns the request and the value. */
-  async function exchange<T>(call: Observable<T>, result: unknown = null) {
-    const value = firstValueFrom(call);
-    const req = harness.http.expectOne(() => true);
-    answer(req, envelope(result));
-    return { request: req.request, value: await value };
-  }
 
   const picture = new UpdateProfilePictureByBase64StringInputDto({
     fileName: 'temp.jpg',
@@ -102,7 +90,7 @@ describe('identity and user-administration clients', () => {
   ];
 
   it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(call(c));
+    const { request } = await exchange(harness.http, call(c));
     expect(request.method).toBe(verb);
     expect(request.urlWithParams).toBe(api(path));
     expect(request.body).toBe(body);
@@ -112,7 +100,7 @@ describe('identity and user-administration clients', () => {
 
   describe('records whose nested parts are always present', () => {
     it('getUserForEdit answered with null gives an empty user and an empty role list', async () => {
-      const { value } = await exchange(c.user.getUserForEdit(1), null);
+      const { value } = await exchange(harness.http, c.user.getUserForEdit(1), null);
       expect(value).toBeInstanceOf(GetUserForEditOutputDto);
       expect(value.user).toBeInstanceOf(UserEditDto);
       expect(value.user.id).toBeUndefined();
@@ -120,7 +108,7 @@ describe('identity and user-administration clients', () => {
     });
 
     it('getCustomerUserDetail fills what is missing at every level', async () => {
-      const { value } = await exchange(c.user.getCustomerUserDetail(1), { userOutput: { user: { name: 'x', birthday: '2000-01-02T00:00:00Z' }, roles: 'none' } });
+      const { value } = await exchange(harness.http, c.user.getCustomerUserDetail(1), { userOutput: { user: { name: 'x', birthday: '2000-01-02T00:00:00Z' }, roles: 'none' } });
       expect(value.userOutput).toBeInstanceOf(GetUserForEditOutputDto);
       expect(value.userOutput.user.name).toBe('x');
       expect(value.userOutput.user.birthday?.getTime()).toBe(Date.UTC(2000, 0, 2));
@@ -128,13 +116,13 @@ describe('identity and user-administration clients', () => {
       expect(value.customerDetail).toBeInstanceOf(CustomerDetailDto);
       expect(value.customerDetail.emergencyContacts).toEqual([]);
 
-      const empty = await exchange(c.user.getCustomerUserDetail(1), null);
+      const empty = await exchange(harness.http, c.user.getCustomerUserDetail(1), null);
       expect(empty.value.userOutput.user).toBeInstanceOf(UserEditDto);
       expect(empty.value.customerDetail.emergencyContacts).toEqual([]);
     });
 
     it('lists of records are parsed into their classes, and a list that is none stays empty', async () => {
-      const users = await exchange(c.user.getUsers(), {
+      const users = await exchange(harness.http, c.user.getUsers(), {
         totalCount: 1,
         items: [{ userName: 'u', roles: [{ roleId: 2, roleName: 'Admin' }], lastLoginTime: '2026-03-05T01:02:03.004Z' }],
       });
@@ -143,11 +131,11 @@ describe('identity and user-administration clients', () => {
       expect(first.roles[0]).toBeInstanceOf(UserListRoleDto);
       expect(first.lastLoginTime?.getTime()).toBe(Date.UTC(2026, 2, 5, 1, 2, 3, 4));
 
-      const attempts = await exchange(c.userLogin.getRecentUserLoginAttempts(), { items: { result: 'Success' } });
+      const attempts = await exchange(harness.http, c.userLogin.getRecentUserLoginAttempts(), { items: { result: 'Success' } });
       expect(attempts.value).toBeInstanceOf(ListResultDtoOfUserLoginAttemptDto);
       expect(attempts.value.items).toEqual([]);
 
-      const permissions = await exchange(c.user.getUserPermissionsForEdit(1), { grantedPermissionNames: ['A', 'B'] });
+      const permissions = await exchange(harness.http, c.user.getUserPermissionsForEdit(1), { grantedPermissionNames: ['A', 'B'] });
       expect(permissions.value.permissions).toEqual([]);
       expect(permissions.value.grantedPermissionNames).toEqual(['A', 'B']);
     });
@@ -216,9 +204,7 @@ describe('identity and user-administration clients', () => {
     ];
 
     it.each(cases)('%s', async (_n, call, status, body, check) => {
-      const value = firstValueFrom(call(c));
-      answerText(harness.http.expectOne(() => true), body, status);
-      check(await value);
+      check(await answered(harness.http, call(c), body, status));
     });
 
     it.each<[string, (c: Clients) => Observable<unknown>, number]>([
@@ -226,9 +212,7 @@ describe('identity and user-administration clients', () => {
       ['getProfilePicture refused for a signed-out user', (c) => c.profile.getProfilePicture(), 401],
       ['an action without a value', (c) => c.user.deleteUser(1), 500],
     ])('%s fails with the status', async (_n, call, status) => {
-      const value = firstValueFrom(call(c));
-      answer(harness.http.expectOne(() => true), envelope(null, { success: false, error: { message: 'no' } }), status);
-      const error = await value.catch((e: unknown) => e);
+      const error = await refused(harness.http, call(c), status, 'no');
       expect(SwaggerException.isSwaggerException(error)).toBe(true);
       expect(error).toMatchObject({ status, message: 'An unexpected server error occurred.' });
     });

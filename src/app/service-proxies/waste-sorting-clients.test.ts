@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
-import { TEST_BASE_URL, answer, envelope, setUpHttpTestBed } from '../../testing/http';
+import { Observable } from 'rxjs';
+import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
+import { answered, exchange, refused } from '../../testing/exchange';
 import { DeviceAdminServiceProxy, DeviceStatusDto, TrashcanStatusDto } from './device-admin.service-proxy';
 import {
   FamilyDto,
@@ -51,20 +52,6 @@ describe('waste-sorting and inspection clients', () => {
   });
   afterEach(() => harness.http.verify());
 
-  async function exchange<T>(call: Observable<T>, result: unknown = null) {
-    const value = firstValueFrom(call);
-    const req = harness.http.expectOne(() => true);
-    answer(req, envelope(result));
-    return { request: req.request, value: await value };
-  }
-
-  /** Answers with a body that the HTTP layer hands on untouched (no envelope). */
-  async function answered<T>(call: Observable<T>, text: string, status = 200) {
-    const value = firstValueFrom(call);
-    harness.http.expectOne(() => true).flush(new Blob([text], { type: 'text/plain' }), { status, statusText: 'x' });
-    return value;
-  }
-
   const inspection = new InspectionDto();
   inspection.familyIdentityCode = 'F-1';
   inspection.garbageBagQrCode = BAG;
@@ -92,7 +79,7 @@ describe('waste-sorting and inspection clients', () => {
   ];
 
   it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(call(c));
+    const { request } = await exchange(harness.http, call(c));
     expect(request.method).toBe(verb);
     expect(request.urlWithParams).toBe(api(path));
     expect(request.body).toBe(body);
@@ -108,7 +95,7 @@ describe('waste-sorting and inspection clients', () => {
     input.endDate = new Date(Date.UTC(2026, 2, 6, 23, 59, 59, 999));
     input.maxResultCount = 5;
     input.skipCount = 0;
-    const { request } = await exchange(c.inspection.searchInspectionHistories(input), { totalCount: 0, items: [] });
+    const { request } = await exchange(harness.http, c.inspection.searchInspectionHistories(input), { totalCount: 0, items: [] });
     expect(request.body).toBe(
       '{"inspectorUserId":7,"organizationUnitId":null,"startDate":"2026-03-05T00:00:00.000Z","endDate":"2026-03-06T23:59:59.999Z","maxResultCount":5,"skipCount":0}',
     );
@@ -122,13 +109,13 @@ describe('waste-sorting and inspection clients', () => {
 
   describe('records whose nested parts are optional', () => {
     it('a scan of a code that matches no household has no family, and a match is a FamilyDto', async () => {
-      const none = await exchange(c.inspection.inspectionScan(BAG), null);
+      const none = await exchange(harness.http, c.inspection.inspectionScan(BAG), null);
       expect(none.value).toBeInstanceOf(InspectionScanOutputDto);
       expect(none.value.family).toBeUndefined();
       expect(none.value.recentlyInspectionCount).toBeUndefined();
       expect(Object.keys(none.value.toJSON())).toEqual([]);
 
-      const found = await exchange(c.inspection.inspectionScan(BAG), {
+      const found = await exchange(harness.http, c.inspection.inspectionScan(BAG), {
         recentlyInspectionCount: 2,
         family: { houseNumber: '3-101', organizationUnitId: 12, organizationFullName: '一区', creationTime: '2026-01-02T03:04:05Z' },
       });
@@ -138,20 +125,20 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('statistics without todaySummary leave it absent', async () => {
-      const without = await exchange(c.inspection.getInspectionStatistic(7), {});
+      const without = await exchange(harness.http, c.inspection.getInspectionStatistic(7), {});
       expect(without.value).toBeInstanceOf(GetInspectionStatisticOutputDto);
       expect(without.value.todaySummary).toBeUndefined();
-      const withSummary = await exchange(c.inspection.getInspectionStatistic(7), { todaySummary: { inspectionTimesToday: 3, averageScoreToday: 8.5 } });
+      const withSummary = await exchange(harness.http, c.inspection.getInspectionStatistic(7), { todaySummary: { inspectionTimesToday: 3, averageScoreToday: 8.5 } });
       expect(withSummary.value.todaySummary).toBeInstanceOf(InspectionStatisticDto);
       expect(withSummary.value.todaySummary?.averageScoreToday).toBe(8.5);
     });
 
     it('history items: an empty list stays a list, a missing one stays absent', async () => {
-      const empty = await exchange(c.inspection.searchInspectionHistories({}), { totalCount: 0, items: [] });
+      const empty = await exchange(harness.http, c.inspection.searchInspectionHistories({}), { totalCount: 0, items: [] });
       expect(empty.value.items).toEqual([]);
-      const missing = await exchange(c.inspection.searchInspectionHistories({}), { totalCount: 0 });
+      const missing = await exchange(harness.http, c.inspection.searchInspectionHistories({}), { totalCount: 0 });
       expect(missing.value.items).toBeUndefined();
-      const rows = await exchange(c.inspection.searchInspectionHistories({}), {
+      const rows = await exchange(harness.http, c.inspection.searchInspectionHistories({}), {
         totalCount: 1,
         items: [{ inspectionResult: '不正确', creationTime: '2026-03-05T08:00:00.000Z' }],
       });
@@ -160,7 +147,7 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('a location whose trashcans is no list has none; bins keep the server spelling', async () => {
-      const { value } = await exchange(c.device.searchDeviceWithStatus(), [
+      const { value } = await exchange(harness.http, c.device.searchDeviceWithStatus(), [
         { location: '东门', trashcans: { bucketType: 0 } },
         { location: '西门', trashcans: [{ bucketType: 2, tempreture: 21.5, workStatusName: '正常' }] },
       ]);
@@ -173,13 +160,13 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('delivery pages always carry items; points and award pages only when sent', async () => {
-      const deliveries = await answered(c.family.searchTrashDeliverHistories({}), '');
+      const deliveries = await answered(harness.http, c.family.searchTrashDeliverHistories({}), '');
       expect(deliveries).toBeInstanceOf(PagedResultDtoOfTrashDeliverHistoryDto);
       expect(deliveries?.items).toEqual([]);
-      const scores = await answered(c.family.searchFamilyScores({}), '');
+      const scores = await answered(harness.http, c.family.searchFamilyScores({}), '');
       expect(scores).toBeInstanceOf(PagedResultDtoOfFamilyScoreDto);
       expect(scores?.items).toBeUndefined();
-      const awards = await answered(c.garbage.searchScoreAwards({}), '');
+      const awards = await answered(harness.http, c.garbage.searchScoreAwards({}), '');
       expect(awards).toBeInstanceOf(PagedResultDtoOfScoreAwardDto);
       expect(awards?.items).toBeUndefined();
 
@@ -211,7 +198,7 @@ describe('waste-sorting and inspection clients', () => {
     ];
 
     it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(call(c), body, status));
+      check(await answered(harness.http, call(c), body, status));
     });
 
     it.each<[string, (c: Clients) => Observable<unknown>]>([
@@ -219,9 +206,7 @@ describe('waste-sorting and inspection clients', () => {
       ['the device list', (c) => c.device.searchDeviceWithStatus()],
       ['an action without a value', (c) => c.inspection.createInspection({})],
     ])('500 to %s fails with a SwaggerException', async (_n, call) => {
-      const value = firstValueFrom(call(c));
-      answer(harness.http.expectOne(() => true), envelope(null, { success: false, error: { message: '未找到住户' } }), 500);
-      const error = await value.catch((e: unknown) => e);
+      const error = await refused(harness.http, call(c), 500, '未找到住户');
       expect(SwaggerException.isSwaggerException(error)).toBe(true);
       expect(error).toMatchObject({ status: 500, message: 'An unexpected server error occurred.' });
     });

@@ -11,8 +11,10 @@ import {
   LoadingController,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
-import { Subscription, defer, finalize } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../service-proxies/device-admin.service-proxy';
+import { PageTimers } from '../shared/page-timers';
+import { withLoading } from '../shared/with-loading';
 import { binClasses } from './bin-classes';
 
 /** The live state of the waste bins, by location. */
@@ -37,13 +39,10 @@ export class DeviceNotificationsPage implements AfterViewInit {
   );
 
   private readonly requests = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach(clearTimeout);
-      this.requests.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.requests.unsubscribe());
   }
 
   ngAfterViewInit(): void {
@@ -51,15 +50,7 @@ export class DeviceNotificationsPage implements AfterViewInit {
   }
 
   searchDeviceWithStatus(): void {
-    const request = defer(() => {
-      const overlay = this.loadingCtrl.create({ message: '查询中...' }).then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
-      return this.deviceAdminService
-        .searchDeviceWithStatus()
-        .pipe(finalize(() => void overlay.then((loading) => loading.dismiss()).catch(() => undefined)));
-    });
+    const request = withLoading(this.loadingCtrl, '查询中...', this.deviceAdminService.searchDeviceWithStatus());
     this.requests.add(
       request.subscribe({
         next: (devices) => this.devices.set(devices),
@@ -69,12 +60,10 @@ export class DeviceNotificationsPage implements AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(1000, () => {
       this.devices.set([]);
       this.searchDeviceWithStatus();
       void event.target.complete();
-    }, 1000);
-    this.timers.add(timer);
+    });
   }
 }

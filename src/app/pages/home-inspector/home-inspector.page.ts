@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonAvatar,
   IonButtons,
@@ -15,26 +15,20 @@ import {
   IonTitle,
   IonToolbar,
   InfiniteScrollCustomEvent,
-  Platform,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
-import { AppSessionService } from '../../core/app-session.service';
 import { ASYNC_STORE } from '../../core/device/async-store';
 import { LOCAL_STORE } from '../../core/device/local-storage';
 import { PagedList } from '../../core/paged-list';
 import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../core/profile-picture';
 import { readUserCard } from '../../core/user-card';
-import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
-import {
-  InspectionHistoriesSearchInputDto,
-  InspectionHistoryDto,
-  InspectionServiceProxy,
-  InspectionStatisticDto,
-} from '../../service-proxies/inspection.service-proxy';
+import { InspectionHistoryDto, InspectionServiceProxy, InspectionStatisticDto } from '../../service-proxies/inspection.service-proxy';
 import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
 import { NavService } from '../../startup/nav.service';
-import { MENU_ID } from '../../startup/side-menu-shell.component';
-import { inspectionRows } from '../inspection-history/inspection-rows';
+import { HeaderMenuButton } from '../shared/header-menu-button';
+import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
+import { InspectorSearch } from '../shared/inspector-search';
+import { PageTimers } from '../shared/page-timers';
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
@@ -56,50 +50,36 @@ import { inspectionRows } from '../inspection-history/inspection-rows';
     IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    InspectionRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
-  private readonly session = inject(AppSessionService);
   private readonly navService = inject(NavService);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly profileService = inject(ProfileServiceProxy);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly platform = inject(Platform);
+  private readonly inspector = new InspectorSearch();
+  private readonly timers = new PageTimers();
 
-  readonly menuId = MENU_ID;
+  readonly menuButton = new HeaderMenuButton();
   readonly name = signal('');
-  readonly userInfo = signal<CurrentUserInfoDto | undefined>(undefined);
+  readonly userInfo = this.inspector.userInfo;
   readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
   readonly summaryData = signal(new InspectionStatisticDto());
-  /** A side menu surrounds the screen, so its header offers the menu button. */
-  readonly inSideMenu = signal(false);
 
-  private userId: number | null | undefined;
-  private readonly searchInput = new InspectionHistoriesSearchInputDto();
   readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
-    if (!this.userInfo()) this.searchInput.organizationUnitId = null;
     // Today's inspections: the server takes the day from the current time.
     const now = new Date();
-    this.searchInput.startDate = now;
-    this.searchInput.endDate = now;
-    this.searchInput.maxResultCount = maxResultCount;
-    this.searchInput.skipCount = skipCount;
-    return this.inspectionService.searchInspectionHistories(this.searchInput);
+    return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
   });
-  readonly rows = computed(() => inspectionRows(this.list.rows(), this.platform));
-  readonly showTime = this.platform.is('ios') || this.platform.is('android');
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.timers.forEach(clearTimeout);
       this.list.cancel();
     });
   }
@@ -109,33 +89,22 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
     this.getSummaryData();
     this.list.load();
   }
 
   ionViewWillEnter(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   getUserInfo(): void {
-    const card = readUserCard(this.local);
-    this.name.set(card?.name ?? '');
-    this.userId = card?.id ?? this.session.userId;
-    this.searchInput.inspectorUserId = this.userId ?? undefined;
-    this.garbageService.getCurrentUserInfo(this.userId).subscribe({
-      next: (info) => {
-        if (this.destroyed) return;
-        this.userInfo.set(info);
-        this.searchInput.organizationUnitId = info.organizationUnitId ?? null;
-        void this.getProfilePicture();
-      },
-      error: () => undefined,
-    });
+    this.name.set(readUserCard(this.local)?.name ?? '');
+    this.inspector.loadUser(() => void this.getProfilePicture());
   }
 
   async getProfilePicture(): Promise<void> {
-    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.userId, { cacheDefault: false });
+    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.inspector.userId, { cacheDefault: false });
     if (this.destroyed) return;
     if (picture.unauthenticated) {
       await this.navService.setRoot('LoginPage');
@@ -145,7 +114,7 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   }
 
   getSummaryData(): void {
-    this.inspectionService.getInspectionStatistic(this.userId).subscribe({
+    this.inspectionService.getInspectionStatistic(this.inspector.userId).subscribe({
       next: (answer) => {
         if (!this.destroyed) this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto());
       },
@@ -154,7 +123,7 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.later(() => {
+    this.timers.later(1000, () => {
       this.getUserInfo();
       this.getSummaryData();
       this.list.restart({ clear: true });
@@ -164,13 +133,5 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete());
-  }
-
-  private later(action: () => void, ms = 1000): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

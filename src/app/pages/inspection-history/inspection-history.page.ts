@@ -1,12 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   DatetimeCustomEvent,
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
   IonDatetime,
-  IonGrid,
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -17,24 +15,20 @@ import {
   IonModal,
   IonRefresher,
   IonRefresherContent,
-  IonRow,
   IonTitle,
   IonToolbar,
   InfiniteScrollCustomEvent,
   LoadingController,
-  Platform,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
-import { Observable, defer, finalize } from 'rxjs';
-import { AppSessionService } from '../../core/app-session.service';
-import { LOCAL_STORE } from '../../core/device/local-storage';
 import { PagedList } from '../../core/paged-list';
-import { readUserCard } from '../../core/user-card';
-import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
-import { InspectionHistoriesSearchInputDto, InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { MENU_ID } from '../../startup/side-menu-shell.component';
-import { inspectionRows } from './inspection-rows';
+import { InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
+import { HeaderMenuButton } from '../shared/header-menu-button';
+import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
+import { InspectorSearch } from '../shared/inspector-search';
+import { PageTimers } from '../shared/page-timers';
+import { withLoading } from '../shared/with-loading';
 
 let nextId = 0;
 
@@ -63,76 +57,45 @@ export function dayToUtcMidnight(day: string): Date {
     IonButton,
     IonModal,
     IonDatetime,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    InspectionRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InspectionHistoryPage implements AfterViewInit {
-  private readonly local = inject(LOCAL_STORE);
-  private readonly session = inject(AppSessionService);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly platform = inject(Platform);
+  private readonly inspector = new InspectorSearch();
+  private readonly timers = new PageTimers();
 
-  readonly menuId = MENU_ID;
+  readonly menuButton = new HeaderMenuButton();
   readonly pickerIds = { start: `history-start-${++nextId}`, end: `history-end-${nextId}` };
   readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
-  readonly userInfo = signal<CurrentUserInfoDto | undefined>(undefined);
-  readonly inSideMenu = signal(false);
 
-  private readonly searchInput = new InspectionHistoriesSearchInputDto();
   readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
-    if (!this.userInfo()) this.searchInput.organizationUnitId = null;
     // The days are read anew at every request.
-    this.searchInput.startDate = dayToUtcMidnight(this.startDate());
-    this.searchInput.endDate = dayToUtcMidnight(this.endDate());
-    this.searchInput.maxResultCount = maxResultCount;
-    this.searchInput.skipCount = skipCount;
-    return this.withLoading(this.inspectionService.searchInspectionHistories(this.searchInput));
+    const input = this.inspector.page(skipCount, maxResultCount, dayToUtcMidnight(this.startDate()), dayToUtcMidnight(this.endDate()));
+    return withLoading(this.loadingCtrl, '查询中...', this.inspectionService.searchInspectionHistories(input));
   });
-  readonly rows = computed(() => inspectionRows(this.list.rows(), this.platform));
-  readonly showTime = this.platform.is('ios') || this.platform.is('android');
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.timers.forEach(clearTimeout);
-      this.list.cancel();
-    });
+    inject(DestroyRef).onDestroy(() => this.list.cancel());
   }
 
   ngAfterViewInit(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
     this.getUserInfo();
     this.searchInspectionHistories();
   }
 
   ionViewWillEnter(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   getUserInfo(): void {
-    const card = readUserCard(this.local);
-    const userId = card?.id ?? this.session.userId;
-    this.searchInput.inspectorUserId = userId ?? undefined;
-    this.garbageService.getCurrentUserInfo(userId).subscribe({
-      next: (info) => {
-        if (this.destroyed) return;
-        this.userInfo.set(info);
-        this.searchInput.organizationUnitId = info.organizationUnitId ?? null;
-      },
-      error: () => undefined,
-    });
+    this.inspector.loadUser();
   }
 
   /** Loads the current page; with `restart` the search starts again from the first page. */
@@ -157,7 +120,7 @@ export class InspectionHistoryPage implements AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.later(() => {
+    this.timers.later(1000, () => {
       this.list.restart({ clear: true });
       void event.target.complete();
     });
@@ -165,25 +128,6 @@ export class InspectionHistoryPage implements AfterViewInit {
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete());
-  }
-
-  /** Shows "查询中..." while the request runs; the overlay closes with its own request. */
-  private withLoading<T>(request: Observable<T>): Observable<T> {
-    return defer(() => {
-      const overlay = this.loadingCtrl.create({ message: '查询中...' }).then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
-      return request.pipe(finalize(() => void overlay.then((loading) => loading.dismiss()).catch(() => undefined)));
-    });
-  }
-
-  private later(action: () => void, ms = 1000): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

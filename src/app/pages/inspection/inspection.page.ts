@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -21,7 +21,8 @@ import dayjs from 'dayjs';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../startup/nav.service';
-import { MENU_ID } from '../../startup/side-menu-shell.component';
+import { HeaderMenuButton } from '../shared/header-menu-button';
+import { PageTimers } from '../shared/page-timers';
 import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
 
 /** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
@@ -48,12 +49,10 @@ import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refre
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InspectionPage implements AfterViewInit {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navService = inject(NavService);
   private readonly platform = inject(Platform);
 
-  readonly menuId = MENU_ID;
-  readonly inSideMenu = signal(false);
+  readonly menuButton = new HeaderMenuButton();
   /** The records saved since this screen was created, in the order they came. */
   readonly inspections = signal<readonly InspectionDto[]>([]);
   readonly showTime = this.platform.is('ios') || this.platform.is('android');
@@ -65,20 +64,18 @@ export class InspectionPage implements AfterViewInit {
     })),
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    inject(AppEvents).subscribe<ScanRefreshEvent>(SCAN_REFRESH, destroyRef, (event) => this.onScanRefresh(event));
-    destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    inject(AppEvents).subscribe<ScanRefreshEvent>(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
   }
 
   ngAfterViewInit(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   ionViewWillEnter(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   scan(): Promise<boolean> {
@@ -91,11 +88,7 @@ export class InspectionPage implements AfterViewInit {
 
   /** The list is never loaded, so a refresh only ends its spinner. */
   doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void event.target.complete();
-    }, 1000);
-    this.timers.add(timer);
+    this.timers.later(1000, () => void event.target.complete());
   }
 
   onScanRefresh(event: ScanRefreshEvent): void {

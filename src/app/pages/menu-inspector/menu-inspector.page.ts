@@ -1,25 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonAvatar, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular/standalone';
-import { AppSessionService } from '../../core/app-session.service';
-import { ASYNC_STORE } from '../../core/device/async-store';
-import { LOCAL_STORE } from '../../core/device/local-storage';
-import { AppMenuItem, InspectorMenuItems } from '../../core/menu-items';
-import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../core/profile-picture';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonAvatar, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { InspectorMenuItems } from '../../core/menu-items';
+import { DEFAULT_PROFILE_PICTURE } from '../../core/profile-picture';
 import { readUserCard } from '../../core/user-card';
-import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
-import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { MENU_ID, SideMenuShellComponent } from '../../startup/side-menu-shell.component';
-import { tabsInspectorOf } from '../tabs-inspector/tabs-inspector.page';
-
-/** The card the menu shows. */
-export interface MenuCard {
-  id: number;
-  name: string;
-  occupation: string;
-  location: string;
-  organization: string;
-}
+import { SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
+import { TabsInspectorPage, tabsInspectorOf } from '../tabs-inspector/tabs-inspector.page';
 
 const EMPTY_CARD: MenuCard = { id: 0, name: '', occupation: '', location: '', organization: '' };
 
@@ -38,33 +24,17 @@ export function occupationOf(roles: readonly string[]): string {
   imports: [SideMenuShellComponent, IonContent, IonAvatar, IonButton, IonIcon, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuInspectorPage implements AfterViewInit {
-  private readonly local = inject(LOCAL_STORE);
-  private readonly asyncStore = inject(ASYNC_STORE);
-  private readonly session = inject(AppSessionService);
-  private readonly navService = inject(NavService);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
-  private readonly profileService = inject(ProfileServiceProxy);
+export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly shell = viewChild.required(SideMenuShellComponent);
 
   readonly rootPage = 'TabsInspectorPage' as const;
   readonly appMenuItems = InspectorMenuItems;
   readonly user = signal<MenuCard>(EMPTY_CARD);
   readonly profileImage = signal(DEFAULT_PROFILE_PICTURE);
-
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  /** The inspector's menu never caches the default picture. */
+  protected readonly cacheDefaultPicture = false;
 
   ngAfterViewInit(): void {
-    this.getProfile();
-  }
-
-  menuOpened(): void {
     this.getProfile();
   }
 
@@ -72,60 +42,32 @@ export class MenuInspectorPage implements AfterViewInit {
     this.profileImage.set(DEFAULT_PROFILE_PICTURE);
     const card = readUserCard(this.local);
     if (card) {
-      this.user.set({
-        id: card.id ?? 0,
-        name: card.name ?? '',
-        occupation: card.occupation ?? '',
-        location: card.location ?? '',
-        organization: card.organization ?? '',
-      });
+      this.user.set(menuCardOf(card));
     } else {
-      this.garbageService.getCurrentUserInfo(this.session.userId).subscribe({
-        next: (info) => {
-          if (this.destroyed) return;
-          this.user.set({
-            id: info.id ?? 0,
-            name: `${info.surname ?? ''}${info.name ?? ''}`,
-            occupation: occupationOf(this.session.roles),
-            location: info.address ?? '',
-            organization: info.organizationUnitName ?? '',
-          });
-        },
-        error: () => undefined,
-      });
+      this.fetchUserInfo((info) =>
+        this.user.set({
+          id: info.id ?? 0,
+          name: `${info.surname ?? ''}${info.name ?? ''}`,
+          occupation: occupationOf(this.session.roles),
+          location: info.address ?? '',
+          organization: info.organizationUnitName ?? '',
+        }),
+      );
     }
     void this.getProfilePicture();
   }
 
-  async getProfilePicture(): Promise<void> {
-    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, { cacheDefault: false });
-    if (this.destroyed) return;
-    if (picture.unauthenticated) {
-      // The sign-in screen takes the place of the whole menu page.
-      await this.navService.setRoot('LoginPage');
-      return;
-    }
-    if (picture.src !== DEFAULT_PROFILE_PICTURE) this.profileImage.set(picture.src);
-  }
-
-  /** Selects the entry's tab, or opens its screen when no tab bar is on the inner stack. */
-  async openPage(item: AppMenuItem): Promise<void> {
-    void this.menuCtrl.close(MENU_ID);
-    const params = item.index ? { tabIndex: item.index } : undefined;
-    const inner = this.shell().innerNav();
-    if (!inner) return;
-    const active = await inner.getActive();
-    const tabs = tabsInspectorOf(active?.element);
-    if (tabs && item.pageName === 'TabsPage' && item.index !== undefined) {
-      await tabs.select(item.index);
-      return;
-    }
-    await this.navService.push(item.tabComponent, params, inner);
-  }
-
   /** The account screen covers the menu page and its tab bar. */
   async goMyAccount(): Promise<void> {
-    void this.menuCtrl.close(MENU_ID);
+    this.closeMenu();
     await this.navService.push('MyAccountPage', undefined, this.navService.navOf(this.host.nativeElement));
+  }
+
+  protected tabBarOf(element: Element | undefined): TabsInspectorPage | undefined {
+    return tabsInspectorOf(element);
+  }
+
+  protected showPicture(src: string): void {
+    if (src !== DEFAULT_PROFILE_PICTURE) this.profileImage.set(src);
   }
 }

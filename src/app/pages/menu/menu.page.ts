@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController,
-  MenuController,
   IonAvatar,
   IonButton,
   IonCol,
@@ -14,32 +13,22 @@ import {
   IonList,
   IonRow,
 } from '@ionic/angular/standalone';
-import { AppSessionService } from '../../core/app-session.service';
 import { APP_INFO } from '../../core/device/app-info';
-import { ASYNC_STORE } from '../../core/device/async-store';
 import { DIALER } from '../../core/device/dialer';
-import { LOCAL_STORE } from '../../core/device/local-storage';
 import { AppMenuItem, FamilyPortalMenuItems, PortalMenuItems } from '../../core/menu-items';
-import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../core/profile-picture';
+import { DEFAULT_PROFILE_PICTURE } from '../../core/profile-picture';
 import { APP_VERSION, SETTINGS } from '../../core/settings';
 import { StorageKeys } from '../../core/storage-keys';
 import { TokenService } from '../../core/token.service';
 import { readUserCard } from '../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../service-proxies/family.service-proxy';
-import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
-import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { MENU_ID, SideMenuShellComponent } from '../../startup/side-menu-shell.component';
-import { tabsPageOf } from '../tabs/tabs.page';
+import { SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
+import { TabsPage, tabsPageOf } from '../tabs/tabs.page';
 
 /** The card the menu shows: the stored user card and the avatar. */
-export interface MenuUser {
-  id: number;
-  name: string;
-  occupation: string;
-  location: string;
+export interface MenuUser extends MenuCard {
   organizationUnitId: number;
-  organization: string;
   profileImage: string;
 }
 
@@ -89,26 +78,17 @@ export function profileForRoles(roles: readonly string[]): { occupation: string;
     IonList,
     IonItem,
     IonLabel,
-      IonGrid,
+    IonGrid,
     IonRow,
     IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage implements OnInit {
-  private readonly local = inject(LOCAL_STORE);
-  private readonly asyncStore = inject(ASYNC_STORE);
-  private readonly session = inject(AppSessionService);
+export class MenuPage extends SideMenuPage implements OnInit {
   private readonly tokenService = inject(TokenService);
-  private readonly navService = inject(NavService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly menuCtrl = inject(MenuController);
   private readonly dialer = inject(DIALER);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly familyService = inject(FamilyServiceProxy);
-  private readonly profileService = inject(ProfileServiceProxy);
-  private readonly shell = viewChild.required(SideMenuShellComponent);
-  private destroyed = false;
 
   readonly rootPage = 'TabsPage' as const;
   readonly hotlineNumber = SETTINGS.hotlineNumber;
@@ -116,9 +96,10 @@ export class MenuPage implements OnInit {
   readonly appMenuItems = signal<readonly AppMenuItem[]>(menuItemsForRole(this.local.getItem(StorageKeys.role)));
   readonly summaryData = signal(new FamilyStatisticDto());
   readonly versionNumber = signal(APP_VERSION);
+  protected readonly cacheDefaultPicture = true;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    super();
     inject(APP_INFO)
       .getVersion()
       .then(
@@ -131,69 +112,28 @@ export class MenuPage implements OnInit {
     this.getProfile();
   }
 
-  menuOpened(): void {
-    this.getProfile();
-  }
-
   getProfile(): void {
     const card = readUserCard(this.local);
     if (card) {
-      this.user.set({
-        id: card.id ?? 0,
-        name: card.name ?? '',
-        occupation: card.occupation ?? '',
-        location: card.location ?? '',
-        organizationUnitId: card.organizationUnitId ?? 0,
-        organization: card.organization ?? '',
-        profileImage: DEFAULT_PROFILE_PICTURE,
-      });
+      this.user.set({ ...menuCardOf(card), organizationUnitId: card.organizationUnitId ?? 0, profileImage: DEFAULT_PROFILE_PICTURE });
       if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(card.organizationUnitId);
     } else {
       this.user.update((user) => ({ ...user, profileImage: DEFAULT_PROFILE_PICTURE }));
-      this.garbageService.getCurrentUserInfo(this.session.userId).subscribe({
-        next: (info) => {
-          if (this.destroyed) return;
-          const { occupation, items } = profileForRoles(this.session.roles);
-          this.user.update((user) => ({
-            ...user,
-            name: `${info.surname ?? ''}${info.name ?? ''}`,
-            occupation,
-            location: info.address ?? '',
-            organizationUnitId: info.organizationUnitId ?? 0,
-            organization: info.organizationUnitName ?? '',
-          }));
-          this.appMenuItems.set(items);
-          if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(info.organizationUnitId);
-        },
-        error: () => undefined,
+      this.fetchUserInfo((info) => {
+        const { occupation, items } = profileForRoles(this.session.roles);
+        this.user.update((user) => ({
+          ...user,
+          name: `${info.surname ?? ''}${info.name ?? ''}`,
+          occupation,
+          location: info.address ?? '',
+          organizationUnitId: info.organizationUnitId ?? 0,
+          organization: info.organizationUnitName ?? '',
+        }));
+        this.appMenuItems.set(items);
+        if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(info.organizationUnitId);
       });
     }
     void this.getProfilePicture();
-  }
-
-  async getProfilePicture(): Promise<void> {
-    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, { cacheDefault: true });
-    if (this.destroyed) return;
-    if (picture.unauthenticated) {
-      // The server no longer accepts the token: the sign-in screen replaces the whole app.
-      await this.navService.setRoot('LoginPage');
-      return;
-    }
-    this.user.update((user) => ({ ...user, profileImage: picture.src }));
-  }
-
-  /** Selects the entry's tab, or opens its screen when no tab bar is on the inner stack. */
-  async openPage(item: AppMenuItem): Promise<void> {
-    this.closeMenu();
-    const params = item.index ? { tabIndex: item.index } : undefined;
-    const inner = this.shell().innerNav();
-    if (!inner) return;
-    const tabs = tabsPageOf((await inner.getActive())?.element);
-    if (tabs && item.pageName === 'TabsPage' && item.index !== undefined) {
-      await tabs.select(item.index);
-      return;
-    }
-    await this.navService.push(item.tabComponent, params, inner);
   }
 
   /** The account screen covers the menu page and its tab bar. */
@@ -228,9 +168,12 @@ export class MenuPage implements OnInit {
     await this.navService.setRoot('LoginPage');
   }
 
-  /** Every control of the menu closes it, besides its own action. */
-  private closeMenu(): void {
-    void this.menuCtrl.close(MENU_ID);
+  protected tabBarOf(element: Element | undefined): TabsPage | undefined {
+    return tabsPageOf(element);
+  }
+
+  protected showPicture(src: string): void {
+    this.user.update((user) => ({ ...user, profileImage: src }));
   }
 
   private loadFamilyStatistic(organizationUnitId: number | null | undefined): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButtons,
@@ -25,7 +25,8 @@ import {
 } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { InspectionHistoryDto } from '../../service-proxies/inspection.service-proxy';
-import { MENU_ID } from '../../startup/side-menu-shell.component';
+import { HeaderMenuButton } from '../shared/header-menu-button';
+import { PageTimers } from '../shared/page-timers';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -56,11 +57,9 @@ import { MENU_ID } from '../../startup/side-menu-shell.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TodayInspectionsPage implements AfterViewInit {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly platform = inject(Platform);
 
-  readonly menuId = MENU_ID;
-  readonly inSideMenu = signal(false);
+  readonly menuButton = new HeaderMenuButton();
   readonly inspectionHistories = signal<readonly InspectionHistoryDto[]>([]);
   readonly page = signal(1);
   perPage = 0;
@@ -77,34 +76,22 @@ export class TodayInspectionsPage implements AfterViewInit {
     }));
   });
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-  }
+  private readonly timers = new PageTimers();
 
   ngAfterViewInit(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   ionViewWillEnter(): void {
-    this.inSideMenu.set(this.host.nativeElement.closest('app-side-menu-shell') !== null);
+    this.menuButton.update();
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.later(2000, () => void event.target.complete());
+    this.timers.later(2000, () => void event.target.complete());
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
     this.page.update((page) => page + 1);
-    this.later(1000, () => void event.target.complete());
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(1000, () => void event.target.complete());
   }
 }

@@ -8,13 +8,19 @@ export interface InspectionRow {
   readonly time: string;
 }
 
+/** What a row is made from: a record of the inspection list. */
+export interface InspectionRowSource {
+  inspectionResult?: string;
+  creationTime?: Date;
+}
+
 interface PlatformTest {
   is(name: 'ios' | 'android'): boolean;
 }
 
 /** The rows of an inspection list; the time column exists on phones only. */
 export function inspectionRows(
-  items: readonly { inspectionResult?: string; creationTime?: Date }[],
+  items: readonly InspectionRowSource[],
   platform: PlatformTest,
 ): InspectionRow[] {
   const ios = platform.is('ios');
