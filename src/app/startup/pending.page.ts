@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 /** A plain screen that names a page whose screen is not built yet. */
 @Component({
   selector: 'app-pending-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <!-- The menu button shows only where a side menu surrounds the screen. -->
+        <ion-buttons slot="start"><ion-back-button /><ion-menu-button /></ion-buttons>
         <ion-title>{{ pendingName() }}</ion-title>
       </ion-toolbar>
     </ion-header>
