@@ -5,7 +5,7 @@ import { NOT_SIGNED_IN, routes, type Ctx, type Route } from './api';
 import { TENANT } from './fixture';
 import { HttpError, readJsonObject, sendError, sendResult, type Json } from './http';
 import { Hooks } from './hooks';
-import { serveStatic } from './static';
+import { precompressStatic, serveStatic } from './static';
 import { Store } from './store';
 
 export interface StandinOptions {
@@ -52,6 +52,8 @@ function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const store = new Store();
   const hooks = new Hooks(store);
+  // The app's text files are compressed once, ahead of the first requests.
+  if (options.staticDir) void precompressStatic(options.staticDir);
 
   async function dispatchApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const entry = options.hooks ? hooks.record(req, url) : undefined;

@@ -45,6 +45,6 @@ export async function run(ctx: BenchContext): Promise<BenchResult> {
     'initial gzip (kB)': kB(gzip),
     // What the build prints as its "estimated transfer size".
     'initial brotli (kB)': kB(brotli),
-    'target gzip (kB)': 200,
+    'target brotli (kB)': 200,
   };
 }

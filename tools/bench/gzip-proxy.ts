@@ -1,5 +1,6 @@
 // A loopback gzip layer in front of the stand-in, so that transfer sizes are those of a server
-// that compresses text, as production web servers do.
+// that compresses text, as production web servers do. Answers the stand-in compressed itself
+// pass through as they are.
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
@@ -20,7 +21,7 @@ export async function startGzipProxy(targetUrl: string): Promise<GzipProxy> {
         const type = String(answer.headers['content-type'] ?? '');
         const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         const headers: IncomingHttpHeaders = { ...answer.headers };
-        if (accepts && COMPRESSIBLE.test(type) && req.method !== 'HEAD' && answer.statusCode !== 204) {
+        if (accepts && !answer.headers['content-encoding'] && COMPRESSIBLE.test(type) && req.method !== 'HEAD' && answer.statusCode !== 204) {
           delete headers['content-length'];
           headers['content-encoding'] = 'gzip';
           headers['vary'] = 'Accept-Encoding';

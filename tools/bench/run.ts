@@ -1,5 +1,7 @@
 // `npm run bench`: builds the app for production, serves it on loopback through the stand-in and
-// runs every tools/bench/*.bench.ts module against it. `--skip-build` measures the build in dist.
+// runs every tools/bench/*.bench.ts module against it. `--skip-build` measures the build in dist;
+// `--dist=FOLDER` measures the browser folder of a build made elsewhere (e.g. `npx ng build
+// --output-path /tmp/app`, then `--dist=/tmp/app/browser`), which other builds in dist cannot replace.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +12,7 @@ import { startGzipProxy } from './gzip-proxy';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const distDir = path.join(root, 'dist/halvo-mobile/browser');
+const defaultDistDir = path.join(root, 'dist/halvo-mobile/browser');
 
 function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'] ?? process.env['CHROME_PATH'];
@@ -25,7 +27,9 @@ function chromiumPath(): string {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const only = args.filter((a) => !a.startsWith('--'));
-  if (!args.includes('--skip-build')) execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+  const distArg = args.find((a) => a.startsWith('--dist='));
+  const distDir = distArg ? path.resolve(distArg.slice('--dist='.length)) : defaultDistDir;
+  if (!distArg && !args.includes('--skip-build')) execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No production build in ${distDir}`);
 
   const modules = readdirSync(here)

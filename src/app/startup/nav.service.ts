@@ -26,6 +26,7 @@ export class NavService {
   private rootNav: HTMLIonNavElement | undefined;
   private readonly components = new Map<string, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
+  private readonly pendingRoots = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
   /** The screen of pages not built yet, loaded the first time one is opened. */
   private pendingPage: Type<unknown> | undefined;
 
@@ -61,9 +62,20 @@ export class NavService {
     return nav.push(component, props);
   }
 
-  async setRoot(name: PageName, params?: NavParams | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
-    const { component, props } = await this.resolve(name, params);
-    return nav.setRoot(component, props);
+  /**
+   * Makes a page the root of a stack. A second call for the same page on the same stack while the
+   * first is still under way (two screens answering one refused token, say) joins the first.
+   */
+  setRoot(name: PageName, params?: NavParams | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
+    const pending = this.pendingRoots.get(nav);
+    if (pending && pending.name === name && !params) return pending.done;
+    const done = this.resolve(name, params)
+      .then(({ component, props }) => nav.setRoot(component, props))
+      .finally(() => {
+        if (this.pendingRoots.get(nav)?.done === done) this.pendingRoots.delete(nav);
+      });
+    this.pendingRoots.set(nav, { name, done });
+    return done;
   }
 
   pop(nav: HTMLIonNavElement = this.root): Promise<boolean> {
