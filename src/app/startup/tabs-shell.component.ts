@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, Type, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, signal } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
-import { ACTIVE_NAV_CLASS, NavService } from './nav.service';
+import { NavService } from './nav.service';
 import { PageName } from './page-names';
 
 export interface TabDef {
@@ -49,7 +49,6 @@ export interface TabDef {
 })
 export class TabsShellComponent implements OnInit {
   private readonly navService = inject(NavService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly tabs = input.required<readonly TabDef[]>();
   /** The tab selected when the bar is first shown. */
@@ -76,13 +75,4 @@ export class TabsShellComponent implements OnInit {
     }
     this.selected.set(index);
   }
-
-  /** The stack of the selected tab, once it is on screen. */
-  selectedNav(): HTMLIonNavElement | undefined {
-    return (
-      this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav.${ACTIVE_NAV_CLASS}[data-tab-index="${this.selected()}"]`) ??
-      undefined
-    );
-  }
-
 }
