@@ -2,7 +2,10 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { provideFakeDeviceLayer } from '../app/core/device/testing';
 import { ApiHttpInterceptor } from '../app/core/http/api-http.interceptor';
 import { provideServiceProxies } from '../app/service-proxies/providers';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { AppConstants } from '../core/app-constants';
 import { AppSessionService } from '../core/app-session.service';
 import { APP_UPDATE } from '../core/device/app-update';

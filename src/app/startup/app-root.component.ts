@@ -1,5 +1,7 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonNav } from '@ionic-standalone/navigation/nav';
+import { Platform } from '@ionic/angular/common';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppConstants } from '../core/app-constants';
 import { AppSessionService } from '../core/app-session.service';
 import { APP_UPDATE } from '../core/device/app-update';
@@ -23,7 +25,9 @@ import { StartupState } from './startup-state';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, StartupErrorComponent],
+  imports: [IonNav, StartupErrorComponent],
+  // <ion-app> is the element itself, not its Angular wrapper (see the sign-in screen).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
       <ion-nav #nav />
@@ -52,6 +56,7 @@ export class AppRootComponent implements AfterViewInit {
   protected readonly showStartupError = computed(() => !this.opened() && this.startup.status() !== 'ready');
 
   constructor() {
+    defineIonApp();
     registerAppIcons();
     this.initializeApp();
     if (this.startup.status() === 'ready') this.rootPage = this.chooseRoot();

@@ -1,6 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic-standalone/providers/ionic-angular';
 import { provideDeviceLayer } from '../core/device/providers';
 import { ApiHttpInterceptor } from '../core/http/api-http.interceptor';
 import { provideServiceProxies } from '../service-proxies/providers';

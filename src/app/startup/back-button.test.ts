@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform, ToastController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { Platform } from '@ionic/angular/common';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { provideFakeDeviceLayer } from '../core/device/testing';
 import { BackButtonHandler } from './back-button';
 import { NavService } from './nav.service';

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MenuController, Platform, ToastController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { Platform } from '@ionic/angular/common';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { APP_INFO } from '../core/device/app-info';
 import { KEYBOARD } from '../core/device/keyboard';
 import { NavService } from './nav.service';

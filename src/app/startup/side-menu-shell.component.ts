@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, afterNextRender, inject, input, output, signal } from '@angular/core';
-import { IonMenu, IonNav } from '@ionic/angular/standalone';
+import { IonMenu } from '@ionic-standalone/directives/proxies';
+import { IonNav } from '@ionic-standalone/navigation/nav';
 import { MENU_ID } from './menu-id';
 import { NavService } from './nav.service';
 import { PageName } from './page-names';

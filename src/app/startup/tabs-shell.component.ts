@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonLabel, IonTabBar, IonTabButton } from '@ionic-standalone/directives/proxies';
+import { IonNav } from '@ionic-standalone/navigation/nav';
 import { NavService } from './nav.service';
 import { PageName } from './page-names';
 

@@ -1,16 +1,8 @@
 import { NgClass } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  LoadingController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCol, IonContent, IonGrid, IonRefresher, IonRefresherContent, IonRow } from '@ionic-standalone/directives/proxies';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../service-proxies/device-admin.service-proxy';
 import { PageTimers } from '../shared/page-timers';

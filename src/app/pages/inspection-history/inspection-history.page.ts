@@ -1,26 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  DatetimeCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  InfiniteScrollCustomEvent,
-  LoadingController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import type { DatetimeCustomEvent, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonDatetime } from '@ionic-standalone/directives/datetime';
+import { IonModal } from '@ionic-standalone/overlays/modal';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import dayjs from 'dayjs';
 import { PagedList } from '../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';

@@ -12,25 +12,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonItem, IonList, IonListHeader, IonSelectOption, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonSelect } from '@ionic-standalone/directives/select';
+import { IonTextarea } from '@ionic-standalone/directives/textarea';
+import { IonToggle } from '@ionic-standalone/directives/toggle';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { GARBAGE_TYPES, GarbageType, garbageTypeOf, isBagCode } from '../../core/bag-code';
 import { CAMERA } from '../../core/device/camera';
 import { FILE_SYSTEM } from '../../core/device/files';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { setUpHttpTestBed } from '../../../testing/http';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';

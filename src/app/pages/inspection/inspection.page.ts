@@ -1,22 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  Platform,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { Platform } from '@ionic/angular/common';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import dayjs from 'dayjs';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';

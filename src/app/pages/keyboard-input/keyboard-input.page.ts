@@ -1,19 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic-standalone/navigation/back-button';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonInput } from '@ionic-standalone/directives/input';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { map } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { BAG_CODE_LENGTH, TYPED_BAG_CODE_PATTERN } from '../../core/bag-code';

@@ -1,23 +1,21 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  LoadingController,
-  MenuController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonInput } from '@ionic-standalone/directives/input';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { firstValueFrom } from 'rxjs';
 import { AppSessionService } from '../../core/app-session.service';
 import { APP_INFO } from '../../core/device/app-info';
 import { ASYNC_STORE } from '../../core/device/async-store';
 import { LOCAL_STORE } from '../../core/device/local-storage';
 import { LoginService } from '../../core/login.service';
-import { roleOf } from '../../core/roles';
+import { ROLE_TABLE, roleOf } from '../../core/roles';
 import { APP_VERSION } from '../../core/settings';
 import { StorageKeys, profilePictureKey } from '../../core/storage-keys';
 import { TokenService } from '../../core/token.service';
@@ -42,7 +40,11 @@ export function isUserId(value: unknown): value is number {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonInput, IonIcon],
+  // Ionic's Angular wrappers of the plain elements all live in one module with those of every other
+  // screen; this first screen uses <ion-content>, <ion-item> and <ion-button> as the elements
+  // themselves, which keeps that module out of the code loaded before the user can sign in.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -70,6 +72,12 @@ export class LoginPage implements OnInit {
     password: ['', Validators.required],
   });
 
+  constructor() {
+    defineIonContent();
+    defineIonItem();
+    defineIonButton();
+  }
+
   ngOnInit(): void {
     void this.menuCtrl.swipeGesture(false);
     this.appInfo.getVersion().then(
@@ -92,6 +100,7 @@ export class LoginPage implements OnInit {
   private async attempt(): Promise<void> {
     const { userNameOrEmailAddress, password } = this.loginform.getRawValue();
     this.loginService.authenticateModel = new AuthenticateModelDto({ userNameOrEmailAddress, password });
+    this.warmRoots();
     // The overlay covers the attempt; the requests do not wait for its animations.
     const shown = this.loadingCtrl.create({ message: '登录...' }).then(async (loading) => {
       await loading.present();
@@ -187,6 +196,15 @@ export class LoginPage implements OnInit {
       },
       error: () => undefined,
     });
+  }
+
+  /**
+   * The role, and with it the root, is known only once the sign-in has succeeded; the roots are small
+   * and share the code of every signed-in screen, so all of them load while the requests run.
+   */
+  private warmRoots(): void {
+    const roots = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage as PageName));
+    for (const page of roots) void this.navService.resolve(page).catch(() => undefined);
   }
 
   /** Loads the code of the root screen (and of the tab bar a side menu opens with) while the profile is fetched. */

@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonAvatar, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonAvatar, IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
 import { InspectorMenuItems } from '../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../core/profile-picture';
 import { readUserCard } from '../../core/user-card';

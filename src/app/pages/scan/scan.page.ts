@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic-standalone/navigation/back-button';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { AppSessionService } from '../../core/app-session.service';
 import { ASYNC_STORE } from '../../core/device/async-store';
 import { LOCAL_STORE } from '../../core/device/local-storage';

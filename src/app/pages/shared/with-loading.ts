@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { Observable, defer, finalize } from 'rxjs';
 
 /** Shows a loading overlay with `message` while `request` runs; the overlay closes with its own request. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCol, IonGrid, IonRow, Platform } from '@ionic/angular/standalone';
+import { IonCol, IonGrid, IonRow } from '@ionic-standalone/directives/proxies';
+import { Platform } from '@ionic/angular/common';
 import { InspectionRowSource, inspectionRows } from './inspection-rows';
 
 /** A list of inspections: position, result and, on phones, the recording time. */
