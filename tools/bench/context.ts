@@ -1,16 +1,13 @@
 // What every bench module gets: where the app is served and which browser to drive.
+import { CHROMIUM_FLAGS } from '../chromium';
 
 export interface BenchContext {
   /** The stand-in server itself (API and app files, uncompressed). */
   readonly standinUrl: string;
-  /** Same as standinUrl. */
-  readonly baseUrl: string;
   /** The same server behind a gzip layer, as a production web server delivers the app. */
   readonly appUrl: string;
   /** Debian's Chromium, or the one CHROMIUM_PATH / CHROME_PATH names. */
   readonly chromePath: string;
-  /** Same as chromePath. */
-  readonly chromiumPath: string;
   /** The production build's browser folder. */
   readonly distDir: string;
   /** How many runs a measurement takes its median of. */
@@ -50,12 +47,7 @@ export function median(values: readonly number[]): number {
 
 /** Chromium flags for measuring: nothing but loopback can be reached. */
 export const BENCH_CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_FLAGS,
   '--disable-extensions',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];

@@ -7,22 +7,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStandin } from '../../standin/server';
+import { CHROMIUM_MISSING, findChromium } from '../chromium';
 import { figureLines, type BenchContext, type BenchModule, type BenchResult } from './context';
 import { startGzipProxy } from './gzip-proxy';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const defaultDistDir = path.join(root, 'dist/halvo-mobile/browser');
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'] ?? process.env['CHROME_PATH'];
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -38,13 +29,12 @@ async function main(): Promise<void> {
     .sort();
   const standin = await startStandin({ port: 0, staticDir: distDir });
   const proxy = await startGzipProxy(standin.url);
-  const chromePath = chromiumPath();
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error(CHROMIUM_MISSING);
   const ctx: BenchContext = {
     standinUrl: standin.url,
-    baseUrl: standin.url,
     appUrl: proxy.url,
     chromePath,
-    chromiumPath: chromePath,
     distDir,
     runs: 5,
   };

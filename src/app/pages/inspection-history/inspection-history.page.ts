@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonDatetime } from '@ionic-standalone/directives/datetime';
@@ -53,9 +53,13 @@ export class InspectionHistoryPage implements AfterViewInit {
   private readonly timers = new PageTimers();
 
   readonly menuButton = new HeaderMenuButton();
-  readonly pickerIds = { start: `history-start-${++nextId}`, end: `history-end-${nextId}` };
   readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
+  /** The two day rows, each opening its own date picker. */
+  readonly ranges = [
+    { id: `history-start-${++nextId}`, label: '开始日期', itemClass: 'range-start', day: this.startDate },
+    { id: `history-end-${nextId}`, label: '结束日期', itemClass: 'range-end', day: this.endDate },
+  ];
 
   readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
     // The days are read anew at every request.
@@ -92,14 +96,10 @@ export class InspectionHistoryPage implements AfterViewInit {
     this.searchInspectionHistories(true);
   }
 
-  pickStart(event: DatetimeCustomEvent): void {
-    const day = pickedDay(event);
-    if (day) this.startDate.set(day);
-  }
-
-  pickEnd(event: DatetimeCustomEvent): void {
-    const day = pickedDay(event);
-    if (day) this.endDate.set(day);
+  /** A day picked for one end of the range. */
+  pick(day: WritableSignal<string>, event: DatetimeCustomEvent): void {
+    const picked = pickedDay(event);
+    if (picked) day.set(picked);
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -126,7 +126,6 @@ export class LoginPage implements OnInit {
     hide();
 
     const userId = this.session.userId;
-    this.warmRoot(roleOf(this.session.roles).rootPage as PageName);
     this.garbageService.getCurrentUserInfo(userId).subscribe({
       next: (info) => {
         const user = this.session.user;
@@ -199,17 +198,13 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * The role, and with it the root, is known only once the sign-in has succeeded; the roots are small
-   * and share the code of every signed-in screen, so all of them load while the requests run.
+   * The role, and with it the root, is known only once the sign-in has succeeded; the roots (and the
+   * tab bar the side menu opens with) are small and share the code of every signed-in screen, so
+   * all of them load while the requests run.
    */
   private warmRoots(): void {
-    const roots = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage as PageName));
-    for (const page of roots) void this.navService.resolve(page).catch(() => undefined);
-  }
-
-  /** Loads the code of the root screen (and of the tab bar a side menu opens with) while the profile is fetched. */
-  private warmRoot(rootPage: PageName): void {
-    const pages: PageName[] = rootPage === 'MenuPage' ? [rootPage, 'TabsPage'] : [rootPage];
+    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage as PageName));
+    if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
   }
 
