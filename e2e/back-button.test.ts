@@ -47,7 +47,9 @@ test('on the sign-in screen: the exit toast, then a second press within 2 s leav
   await press(page);
   await expect.poll(() => exitToastShown(page)).toBe(true);
   const toast = await page.evaluate(() => {
-    const t = Array.from(document.querySelectorAll('ion-toast')).find((el) => (el as HTMLIonToastElement).message === '再次点击将退出应用') as HTMLIonToastElement;
+    const t = Array.from(document.querySelectorAll('ion-toast')).find(
+      (el) => (el as HTMLIonToastElement).message === '再次点击将退出应用',
+    ) as HTMLIonToastElement;
     return { duration: t.duration, position: t.position };
   });
   expect(toast).toEqual({ duration: 2000, position: 'bottom' });
@@ -163,7 +165,7 @@ test('on TabsPage, a selected tab holding three pages keeps two after one press'
   await expect(page.locator('app-menu')).toBeVisible();
 });
 
-test('a page pushed on the side menu\'s inner stack goes back too', async ({ page }) => {
+test("a page pushed on the side menu's inner stack goes back too", async ({ page }) => {
   await signIn(page, demo.household);
   const inner = page.locator('app-menu app-side-menu-shell ion-nav.nav-active').first();
   await inner.evaluate(async (nav) => {

@@ -124,7 +124,13 @@ test.describe('client tables agree with the stand-in', () => {
 
     const card = await send(url, GarbageClassificationServiceProxy, 'getCurrentUserInfo', [inspector.id], token);
     expect(card).toBeInstanceOf(CurrentUserInfoDto);
-    expect(card).toMatchObject({ id: inspector.id, surname: inspector.surname, name: inspector.name, address: inspector.address, organizationUnitId: inspector.organizationUnitId });
+    expect(card).toMatchObject({
+      id: inspector.id,
+      surname: inspector.surname,
+      name: inspector.name,
+      address: inspector.address,
+      organizationUnitId: inspector.organizationUnitId,
+    });
     expect(card?.organizationUnitName).toEqual(expect.any(String));
 
     const picture = await send(url, ProfileServiceProxy, 'getProfilePicture', [], token);

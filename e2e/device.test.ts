@@ -164,9 +164,7 @@ function receive(req: IncomingMessage): Promise<ReceivedUpload> {
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('end', () =>
-        upload.files.push({ field, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }),
-      );
+      stream.on('end', () => upload.files.push({ field, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }));
     });
     parser.on('close', () => resolve(upload));
     parser.on('error', reject);
@@ -210,7 +208,10 @@ test.describe('QR scanner', () => {
 
       // The camera switch restarts decoding on the new stream; an unsubscribed scan stays silent.
       let cancelled = '';
-      scanner.scan().subscribe((t: string) => (cancelled = t)).unsubscribe();
+      scanner
+        .scan()
+        .subscribe((t: string) => (cancelled = t))
+        .unsubscribe();
       const afterSwitch = scanOnce();
       await scanner.useFrontCamera();
       const switched = await afterSwitch;
@@ -276,7 +277,11 @@ test('the voice recorder writes a WAV file of what the microphone heard, and pla
   );
   await page.evaluate(() => (window as any).device.started);
   await page.waitForTimeout(1500);
-  const { path: wavPath, type, data } = await page.evaluate(async () => {
+  const {
+    path: wavPath,
+    type,
+    data,
+  } = await page.evaluate(async () => {
     const d = (window as any).device;
     await d.recording.stop();
     const blob: Blob = await d.files.read(d.path);

@@ -33,7 +33,10 @@ type LaunchOptions = PlaywrightWorkerOptions['launchOptions'];
 type MediaArgs = { launchOptions: LaunchOptions; media: Pick<FakeMedia, 'video' | 'tone'> };
 
 /** The `launchOptions` worker fixture: Chromium grants media access and plays the worker's `media`. */
-export const fakeMediaLaunchOptions: [(args: MediaArgs, use: (options: LaunchOptions) => Promise<void>) => Promise<void>, { scope: 'worker' }] = [
+export const fakeMediaLaunchOptions: [
+  (args: MediaArgs, use: (options: LaunchOptions) => Promise<void>) => Promise<void>,
+  { scope: 'worker' },
+] = [
   async ({ launchOptions, media }, use) => {
     await use({
       ...launchOptions,

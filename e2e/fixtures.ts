@@ -17,8 +17,16 @@ export interface RequestRecord {
 }
 
 export interface StandinState {
-  inspections: Array<Record<string, unknown> & { id: number; inspectorUserId: number; creationTime: string }>;
-  uploads: Array<{ name: string; kind: 'photo' | 'audio'; mime: string; size: number; firstBytes: string; sha256: string; uploaderUserId: number }>;
+  inspections: (Record<string, unknown> & { id: number; inspectorUserId: number; creationTime: string })[];
+  uploads: {
+    name: string;
+    kind: 'photo' | 'audio';
+    mime: string;
+    size: number;
+    firstBytes: string;
+    sha256: string;
+    uploaderUserId: number;
+  }[];
   requests: Record<string, RequestRecord>;
 }
 

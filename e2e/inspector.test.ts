@@ -71,12 +71,15 @@ async function rowTexts(rows: Locator): Promise<string[][]> {
 
 /** Scrolls a screen's content up and then to its end, as a finger would. */
 async function scrollToEnd(screen: Locator) {
-  await screen.locator('ion-content').first().evaluate(async (content) => {
-    const ionContent = content as HTMLIonContentElement;
-    await ionContent.scrollToTop(0);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await ionContent.scrollToBottom(0);
-  });
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => {
+      const ionContent = content as HTMLIonContentElement;
+      await ionContent.scrollToTop(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await ionContent.scrollToBottom(0);
+    });
 }
 
 /** Picks a day on one of the history's date pickers, column by column, and confirms it. */
@@ -85,9 +88,16 @@ async function pickDay(page: Page, item: Locator, day: { year: number; month: nu
   const modal = page.locator('ion-modal.history-date-modal.show-modal');
   await expect(modal).toBeVisible();
   const column = (name: string) => modal.locator(`ion-picker-column.${name}-column`);
-  for (const [name, value] of [['year', day.year], ['month', day.month], ['day', day.date]] as const) {
+  for (const [name, value] of [
+    ['year', day.year],
+    ['month', day.month],
+    ['day', day.date],
+  ] as const) {
     const options = column(name).locator('ion-picker-column-option');
-    const index = await options.evaluateAll((els, wanted) => els.findIndex((o) => (o as HTMLIonPickerColumnOptionElement).value === wanted), value);
+    const index = await options.evaluateAll(
+      (els, wanted) => els.findIndex((o) => (o as HTMLIonPickerColumnOptionElement).value === wanted),
+      value,
+    );
     const option = options.nth(index);
     await option.click();
     await expect(option).toHaveClass(/option-active/);
@@ -99,7 +109,10 @@ async function pickDay(page: Page, item: Locator, day: { year: number; month: nu
 
 /** Pulls a screen's content down from its top with a finger until the refresher lets go. */
 async function pullToRefresh(page: Page, screen: Locator) {
-  await screen.locator('ion-content').first().evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
   const box = (await screen.locator('ion-content').first().boundingBox())!;
   const x = box.x + box.width / 2;
   const top = box.y + 40;
@@ -125,7 +138,10 @@ async function todaysTimes(page: Page, hooks: HooksClient): Promise<string[]> {
       .map((t) => new Date(t))
       .filter(sameDay)
       .sort((a, b) => b.getTime() - a.getTime())
-      .map((d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`);
+      .map(
+        (d) =>
+          `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+      );
   }, times);
 }
 
@@ -277,7 +293,10 @@ test.describe('inspection lists on an Android phone', () => {
           .sort((a, b) => b.getTime() - a.getTime())
           .map((d) => `${local(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`);
       },
-      { isoTimes: (await hooks.state()).inspections.filter((r) => r.inspectorUserId === inspector.id).map((r) => r.creationTime), day: text },
+      {
+        isoTimes: (await hooks.state()).inspections.filter((r) => r.inspectorUserId === inspector.id).map((r) => r.creationTime),
+        day: text,
+      },
     );
     expect(expected.length).toBeGreaterThan(5);
     expect((await rowTexts(rows)).map((r) => r[2])).toEqual(expected.slice(0, 5));
@@ -357,7 +376,11 @@ test.describe('bin alerts on an Android phone', () => {
     await signInAndOpen(page, api, '/');
     await tab(page, '预警').click();
     const alerts = page.locator('app-device-notifications');
-    await expect(alerts.locator('.location-title')).toHaveText(['青禾社区 1号投放点', '青禾社区 2号投放点', '临江社区 1号投放点（建设中）']);
+    await expect(alerts.locator('.location-title')).toHaveText([
+      '青禾社区 1号投放点',
+      '青禾社区 2号投放点',
+      '临江社区 1号投放点（建设中）',
+    ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // No header of its own: the list starts at the top of the tab.
     await expect(alerts.locator('ion-header')).toHaveCount(0);
@@ -564,5 +587,7 @@ async function rootStackLength(page: Page): Promise<number> {
 }
 
 async function innerStackLength(page: Page): Promise<number> {
-  return page.evaluate(async () => (document.querySelector('app-menu-inspector app-side-menu-shell ion-nav') as HTMLIonNavElement).getLength());
+  return page.evaluate(async () =>
+    (document.querySelector('app-menu-inspector app-side-menu-shell ion-nav') as HTMLIonNavElement).getLength(),
+  );
 }

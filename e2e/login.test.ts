@@ -51,8 +51,20 @@ test.describe('sign-in lands on the root of the first matching role', () => {
     { account: 'collector', roles: ['CollectorUser'], role: 'CollectorUser', root: 'text=TabsCollectorPage', occupation: '回收员' },
     { account: 'household', roles: ['FamilyUser'], role: 'FamilyUser', root: 'app-menu', occupation: '住户' },
     { account: 'ordinary', roles: [], role: 'User', root: 'app-menu', occupation: '普通用户' },
-    { account: 'collectorHousehold', roles: ['CollectorUser', 'FamilyUser'], role: 'CollectorUser', root: 'text=TabsCollectorPage', occupation: '回收员' },
-    { account: 'inspectorHousehold', roles: ['FamilyUser', 'InspectorUser'], role: 'InspectorUser', root: 'app-tabs-inspector', occupation: '分拣员' },
+    {
+      account: 'collectorHousehold',
+      roles: ['CollectorUser', 'FamilyUser'],
+      role: 'CollectorUser',
+      root: 'text=TabsCollectorPage',
+      occupation: '回收员',
+    },
+    {
+      account: 'inspectorHousehold',
+      roles: ['FamilyUser', 'InspectorUser'],
+      role: 'InspectorUser',
+      root: 'app-tabs-inspector',
+      occupation: '分拣员',
+    },
   ] as const;
 
   for (const c of cases) {
@@ -83,7 +95,14 @@ test.describe('sign-in lands on the root of the first matching role', () => {
     await expect(page.locator('app-menu')).toBeVisible();
     const stored = await localStore(page);
     expect(stored['Halvo.User']).toBe(
-      JSON.stringify({ id: 3, name: '张丽', occupation: '住户', location: '青禾社区3栋201室', organizationUnitId: 101, organization: '3栋201室' }),
+      JSON.stringify({
+        id: 3,
+        name: '张丽',
+        occupation: '住户',
+        location: '青禾社区3栋201室',
+        organizationUnitId: 101,
+        organization: '3栋201室',
+      }),
     );
     // The picture arrives in the background, in the asynchronous store (IndexedDB through localforage).
     const cachedPicture = () =>
@@ -91,7 +110,9 @@ test.describe('sign-in lands on the root of the first matching role', () => {
         // Opening a database that does not exist yet would create it empty under the app's feet.
         if (!(await indexedDB.databases()).some((d) => d.name === '__halvo_mobile')) return null;
         const open = indexedDB.open('__halvo_mobile');
-        const db = await new Promise<IDBDatabase>((resolve, reject) => ((open.onsuccess = () => resolve(open.result)), (open.onerror = reject)));
+        const db = await new Promise<IDBDatabase>(
+          (resolve, reject) => ((open.onsuccess = () => resolve(open.result)), (open.onerror = reject)),
+        );
         const names = Array.from(db.objectStoreNames);
         if (!names.length) return null;
         const get = db.transaction(names[0]!).objectStore(names[0]!).get('Halvo.ProfilePicture.3');

@@ -94,7 +94,10 @@ test('the hotline asks first and dials the configured number', async ({ page }) 
       (event) => {
         const link = event.target as HTMLAnchorElement;
         if (link.href?.startsWith('tel:')) {
-          (window as unknown as { dialled: string[] }).dialled = [...((window as unknown as { dialled?: string[] }).dialled ?? []), link.href];
+          (window as unknown as { dialled: string[] }).dialled = [
+            ...((window as unknown as { dialled?: string[] }).dialled ?? []),
+            link.href,
+          ];
           event.preventDefault();
         }
       },
@@ -132,7 +135,11 @@ test.describe('sign-out leaves only the tenant and the sign-in screen as the onl
 
 test('a refused picture request (401) replaces the whole app with the sign-in screen', async ({ page, api, hooks }) => {
   const token = await api.signIn(demo.household);
-  await hooks.rule({ path: PICTURE, status: 401, body: { __halvo: true, success: false, unAuthorizedRequest: true, error: { message: '请先登录' } } });
+  await hooks.rule({
+    path: PICTURE,
+    status: 401,
+    body: { __halvo: true, success: false, unAuthorizedRequest: true, error: { message: '请先登录' } },
+  });
   await page.addInitScript((t) => localStorage.setItem('halvo-secure:Halvo.AuthToken', t), token);
   await page.goto('/');
   await expect(page.locator('app-login')).toBeVisible();

@@ -198,7 +198,7 @@ test.describe('sign-in and login information', () => {
 });
 
 test.describe('access control', () => {
-  const protectedActions: Array<[string, string]> = [
+  const protectedActions: [string, string][] = [
     ['GET', `${APP}/GarbageClassification/GetCurrentUserInfo?userId=1`],
     ['GET', `${APP}/Profile/GetProfilePicture`],
     ['POST', `${APP}/Family/FindFamilyByQrCode?qrcode=${bagCode(0, '0')}`],
@@ -223,7 +223,7 @@ test.describe('access control', () => {
     const collector = await api.signIn(demo.collector);
     const household = await api.signIn(demo.household);
     const inspector = await api.signIn(demo.inspector);
-    const cases: Array<[string, string, string, string, unknown?]> = [
+    const cases: [string, string, string, string, unknown?][] = [
       ['collector', collector, 'POST', `${APP}/Inspection/InspectionScan?qrcode=${bagCode(0, '0')}`],
       ['collector', collector, 'GET', `${APP}/Inspection/GetInspectionStatistic?Id=2`],
       ['collector', collector, 'POST', `${APP}/Inspection/CreateInspection`, inspection()],
@@ -239,9 +239,11 @@ test.describe('access control', () => {
       expect(res.body).toMatchObject({ success: false, unAuthorizedRequest: false, error: { message: expect.any(String) } });
     }
     expect((await upload(request, 'Photos', household, photo())).status).toBe(403);
-    expect(await api.signIn(demo.inspectorHousehold).then((token) =>
-      call(request, api, 'POST', `${APP}/Inspection/InspectionScan?qrcode=${bagCode(1, '1')}`, { token }),
-    )).toMatchObject({ status: 200, body: { success: true } });
+    expect(
+      await api
+        .signIn(demo.inspectorHousehold)
+        .then((token) => call(request, api, 'POST', `${APP}/Inspection/InspectionScan?qrcode=${bagCode(1, '1')}`, { token })),
+    ).toMatchObject({ status: 200, body: { success: true } });
   });
 
   test('a tenant header other than "5" is refused with 400; a missing one is accepted', async ({ request, api }) => {
@@ -259,7 +261,11 @@ test.describe('access control', () => {
     const preflight = (origin: string) =>
       request.fetch(`${APP}/Inspection/CreateInspection`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,halvo.tenantid' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,halvo.tenantid',
+        },
       });
     const local = await preflight('http://localhost:4200');
     expect(local.status()).toBe(204);
@@ -276,11 +282,22 @@ test.describe('bad requests', () => {
     const token = await api.signIn(demo.inspector);
     const create = `${APP}/Inspection/CreateInspection`;
     const search = `${APP}/Inspection/SearchInspectionHistories`;
-    const cases: Array<{ name: string; method?: string; url: string; data?: unknown; headers?: Record<string, string>; message: RegExp }> = [
+    const cases: { name: string; method?: string; url: string; data?: unknown; headers?: Record<string, string>; message: RegExp }[] = [
       { name: 'malformed JSON', url: '/api/TokenAuth/Authenticate', data: '{"userNameOrEmailAddress": "1380', message: /JSON/ },
       { name: 'a JSON list as body', url: '/api/TokenAuth/Authenticate', data: '[]', message: /JSON 对象/ },
-      { name: 'no JSON content type', url: create, data: JSON.stringify(inspection()), headers: { 'Content-Type': 'text/plain' }, message: /application\/json/ },
-      { name: 'a missing password', url: '/api/TokenAuth/Authenticate', data: { userNameOrEmailAddress: demo.inspector }, message: /password/ },
+      {
+        name: 'no JSON content type',
+        url: create,
+        data: JSON.stringify(inspection()),
+        headers: { 'Content-Type': 'text/plain' },
+        message: /application\/json/,
+      },
+      {
+        name: 'a missing password',
+        url: '/api/TokenAuth/Authenticate',
+        data: { userNameOrEmailAddress: demo.inspector },
+        message: /password/,
+      },
       { name: 'a wrong verb', method: 'GET', url: create, message: /POST/ },
       { name: 'a query id "null"', method: 'GET', url: `${APP}/GarbageClassification/GetCurrentUserInfo?userId=null`, message: /userId/ },
       { name: 'a missing query key', method: 'GET', url: `${APP}/Inspection/GetInspectionStatistic?id=1`, message: /Id/ },
@@ -319,7 +336,12 @@ test.describe('households, profile and bins', () => {
     const lookups = [
       // The bag check answers without content for a code no household owns; the lookups answer null.
       { url: `${APP}/Inspection/InspectionScan?qrcode=`, token: inspector, family: (r: any) => r.family, missing: { status: 204 } },
-      { url: `${APP}/Family/FindFamilyByQrCode?qrcode=`, token: inspector, family: (r: any) => r, missing: { status: 200, body: { success: true, result: null } } },
+      {
+        url: `${APP}/Family/FindFamilyByQrCode?qrcode=`,
+        token: inspector,
+        family: (r: any) => r,
+        missing: { status: 200, body: { success: true, result: null } },
+      },
       {
         url: `${APP}/GarbageClassification/FindFamilyByQrCode?qrcode=`,
         token: undefined,
@@ -348,8 +370,15 @@ test.describe('households, profile and bins', () => {
     const token = await api.signIn(demo.household);
     const info = await call(request, api, 'GET', `${APP}/GarbageClassification/GetCurrentUserInfo?userId=3`, { token });
     expect(info.body.result).toMatchObject({
-      id: 3, name: '丽', surname: '张', userName: demo.household, organizationUnitId: 101, organizationUnitName: '3栋201室',
-      address: '青禾社区3栋201室', familyIdentityCode: 'QH-03-201', familyCardCode: families[0]!.familyCardCode,
+      id: 3,
+      name: '丽',
+      surname: '张',
+      userName: demo.household,
+      organizationUnitId: 101,
+      organizationUnitName: '3栋201室',
+      address: '青禾社区3栋201室',
+      familyIdentityCode: 'QH-03-201',
+      familyCardCode: families[0]!.familyCardCode,
     });
     const stats = await call(request, api, 'GET', `${APP}/Family/GetFamilyStatistic?organizationUnitId=101`, { token });
     expect(stats.body.result).toEqual({ correctDays: 18, deliverTimes: 42, totalScore: 260, rankCurrentMonth: 3 });
@@ -365,14 +394,22 @@ test.describe('households, profile and bins', () => {
   test('the bins come grouped by location with every kind and state', async ({ request, api }) => {
     const token = await api.signIn(demo.inspector);
     const res = await call(request, api, 'POST', `${APP}/DeviceAdmin/SearchDeviceWithStatus`, { token });
-    const locations = res.body.result as Array<{ location: string; trashcans: Array<{ bucketType: number; workStatusName: string }> }>;
+    const locations = res.body.result as { location: string; trashcans: { bucketType: number; workStatusName: string }[] }[];
     expect(locations.some((l) => l.trashcans.length > 4)).toBe(true);
     expect(locations.some((l) => l.trashcans.length === 0)).toBe(true);
     const bins = locations.flatMap((l) => l.trashcans);
     expect(new Set(bins.map((b) => b.bucketType))).toEqual(new Set([0, 1, 2]));
     expect(bins.map((b) => b.workStatusName)).toEqual(expect.arrayContaining(['正常', '满溢', '故障']));
     for (const bin of bins) {
-      expect(Object.keys(bin)).toEqual(['bucketType', 'bucketTypeName', 'bucketName', 'bucketNumber', 'realtimeWeight', 'tempreture', 'workStatusName']);
+      expect(Object.keys(bin)).toEqual([
+        'bucketType',
+        'bucketTypeName',
+        'bucketName',
+        'bucketNumber',
+        'realtimeWeight',
+        'tempreture',
+        'workStatusName',
+      ]);
     }
   });
 });
@@ -397,7 +434,7 @@ test.describe('uploads', () => {
   test('uploads of the wrong kind, shape or content are refused with 400', async ({ request, api, hooks }) => {
     const token = await api.signIn(demo.inspector);
     const text = Buffer.from('not really a picture');
-    const cases: Array<[string, 'Photos' | 'Audios', Multipart]> = [
+    const cases: [string, 'Photos' | 'Audios', Multipart][] = [
       ['a PNG media type', 'Photos', photo(JPEG, 'image/png')],
       ['text labelled as JPEG', 'Photos', photo(text)],
       ['an empty file', 'Photos', photo(Buffer.alloc(0))],
@@ -436,21 +473,39 @@ test.describe('uploads', () => {
 });
 
 test.describe('inspections', () => {
-  test('a recorded inspection lists its uploads and shows up in the figures, the history and the edit view', async ({ request, api, hooks }) => {
+  test('a recorded inspection lists its uploads and shows up in the figures, the history and the edit view', async ({
+    request,
+    api,
+    hooks,
+  }) => {
     const token = await api.signIn(demo.inspector);
     const photos = [];
     for (let i = 0; i < 2; i++) photos.push((await upload(request, 'Photos', token, photo())).body.result.fileNames);
     const audio = (await upload(request, 'Audios', token, voice())).body.result.fileNames;
     const code = bagCode(1, '0');
     const record = inspection({
-      familyIdentityCode: code, garbageBagQrCode: code, garbageTypeId: 1, weight: 1.5, star: 4, description: '分类很好',
-      inspectionAudio: `${audio},`, inspectionImage: `${photos.join(',')},`, inspectorUserId: 6, organizationUnitId: 999,
+      familyIdentityCode: code,
+      garbageBagQrCode: code,
+      garbageTypeId: 1,
+      weight: 1.5,
+      star: 4,
+      description: '分类很好',
+      inspectionAudio: `${audio},`,
+      inspectionImage: `${photos.join(',')},`,
+      inspectorUserId: 6,
+      organizationUnitId: 999,
     });
     const created = await call(request, api, 'POST', `${APP}/Inspection/CreateInspection`, { token, data: record });
     expect(created).toMatchObject({ status: 200, body: { success: true, result: null } });
 
     const stored = (await hooks.state()).inspections.at(-1)!;
-    expect(stored).toMatchObject({ inspectorUserId: INSPECTOR_ID, familyId: 2, organizationUnitId: 102, score: 10, inspectionImage: record.inspectionImage });
+    expect(stored).toMatchObject({
+      inspectorUserId: INSPECTOR_ID,
+      familyId: 2,
+      organizationUnitId: 102,
+      score: 10,
+      inspectionImage: record.inspectionImage,
+    });
     expect(Math.abs(Date.parse(stored.creationTime) - Date.now())).toBeLessThan(5000);
 
     const stats = await call(request, api, 'GET', `${APP}/Inspection/GetInspectionStatistic?Id=1`, { token });
@@ -459,10 +514,23 @@ test.describe('inspections', () => {
     const history = await call(request, api, 'POST', `${APP}/Inspection/SearchInspectionHistories`, { token, data: historySearch() });
     expect(history.body.result.totalCount).toBe(1);
     expect(history.body.result.items[0]).toEqual({
-      garbageTypeName: '厨余垃圾', familyCardCode: families[1]!.familyCardCode, familyIdentityCode: code, garbageBagQrCode: code,
-      weight: 1.5, star: 4, score: 10, inspectionResult: '正确', organizationUnitId: 102, organizationUnitName: '5栋102室',
-      creationTime: stored.creationTime, inspectorUserId: INSPECTOR_ID, inspectorName: '李明',
-      inspectionAudio: `${audio},`, inspectionImage: record.inspectionImage, creatorUserId: INSPECTOR_ID, id: stored.id,
+      garbageTypeName: '厨余垃圾',
+      familyCardCode: families[1]!.familyCardCode,
+      familyIdentityCode: code,
+      garbageBagQrCode: code,
+      weight: 1.5,
+      star: 4,
+      score: 10,
+      inspectionResult: '正确',
+      organizationUnitId: 102,
+      organizationUnitName: '5栋102室',
+      creationTime: stored.creationTime,
+      inspectorUserId: INSPECTOR_ID,
+      inspectorName: '李明',
+      inspectionAudio: `${audio},`,
+      inspectionImage: record.inspectionImage,
+      creatorUserId: INSPECTOR_ID,
+      id: stored.id,
     });
     expect(history.body.result.items[0].creationTime).toMatch(/Z$/);
 
@@ -478,7 +546,7 @@ test.describe('inspections', () => {
     const myPhoto = (await upload(request, 'Photos', token, photo())).body.result.fileNames as string;
     const myAudio = (await upload(request, 'Audios', token, voice())).body.result.fileNames as string;
     const theirPhoto = (await upload(request, 'Photos', otherInspector, photo())).body.result.fileNames as string;
-    const cases: Array<[string, Record<string, unknown>, number]> = [
+    const cases: [string, Record<string, unknown>, number][] = [
       ['an invented photo name', { inspectionImage: 'b1946ac92492d2347c6235b4d2611184.jpg,' }, 400],
       ['a voice note listed as photo', { inspectionImage: `${myAudio},` }, 400],
       ['a photo listed as voice note', { inspectionAudio: `${myPhoto},` }, 400],
@@ -495,9 +563,10 @@ test.describe('inspections', () => {
     expect((await hooks.state()).inspections).toHaveLength(5);
   });
 
-  test('the figures count only the inspector\'s own records of today and of this month', async ({ request, api, hooks }) => {
+  test("the figures count only the inspector's own records of today and of this month", async ({ request, api, hooks }) => {
     const token = await api.signIn(demo.inspector);
-    const read = async () => (await call(request, api, 'GET', `${APP}/Inspection/GetInspectionStatistic?Id=1`, { token })).body.result.todaySummary;
+    const read = async () =>
+      (await call(request, api, 'GET', `${APP}/Inspection/GetInspectionStatistic?Id=1`, { token })).body.result.todaySummary;
     const month = localDay(Date.now()).slice(0, 7);
     const seededThisMonth = (await hooks.state()).inspections.filter(
       (i) => i.inspectorUserId === INSPECTOR_ID && localDay(Date.parse(i.creationTime)).startsWith(month),
@@ -528,7 +597,11 @@ test.describe('inspections', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
     // Whole days count: a start late on its day and an end at the very start of its day still take in both days.
-    const range = await search({ startDate: daysBack(3, 23, 59).toISOString(), endDate: daysBack(1, 0, 0).toISOString(), maxResultCount: 100 });
+    const range = await search({
+      startDate: daysBack(3, 23, 59).toISOString(),
+      endDate: daysBack(1, 0, 0).toISOString(),
+      maxResultCount: 100,
+    });
     expect(range.items.map((r: any) => [localDay(Date.parse(r.creationTime)), r.inspectionResult])).toEqual([
       [localDay(daysBack(1).getTime()), '不正确'],
       [localDay(daysBack(1).getTime()), '正确'],
@@ -620,7 +693,9 @@ test.describe('a stand-in without hooks serving an app folder', () => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }));
-      }).on('error', reject).end();
+      })
+        .on('error', reject)
+        .end();
     });
 
   test('the hooks answer 404', async () => {
@@ -630,7 +705,7 @@ test.describe('a stand-in without hooks serving an app folder', () => {
   });
 
   test('files come with their content type and page addresses get index.html', async () => {
-    const cases: Array<[string, number, string, string]> = [
+    const cases: [string, number, string, string][] = [
       ['/', 200, 'text/html; charset=utf-8', '<title>app</title>'],
       ['/main.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
       ['/assets/logo.svg', 200, 'image/svg+xml', '<svg'],

@@ -96,7 +96,12 @@ test.describe('opening the app at a page segment opens that page with nothing be
 
 test.describe('the login information cannot be loaded', () => {
   const failures = [
-    { name: 'a server error', file: '500', rule: { status: 500, body: { __halvo: true, success: false, error: { message: '服务暂停' } } }, alert: '服务暂停' },
+    {
+      name: 'a server error',
+      file: '500',
+      rule: { status: 500, body: { __halvo: true, success: false, error: { message: '服务暂停' } } },
+      alert: '服务暂停',
+    },
     { name: 'a dropped connection', file: 'drop', rule: { drop: true }, alert: null },
   ] as const;
   for (const f of failures) {

@@ -155,8 +155,17 @@ async function createInspection(ctx: Ctx) {
   checkUploadedNames(ctx.store, inspectionImage, 'photo', 'inspectionImage', me);
 
   ctx.store.addInspection({
-    inspectorUserId: me.id, familyId: family.id, familyIdentityCode, garbageBagQrCode, garbageTypeId,
-    weight, star, inspectionResult, description, inspectionAudio, inspectionImage,
+    inspectorUserId: me.id,
+    familyId: family.id,
+    familyIdentityCode,
+    garbageBagQrCode,
+    garbageTypeId,
+    weight,
+    star,
+    inspectionResult,
+    description,
+    inspectionAudio,
+    inspectionImage,
   });
   return null;
 }
@@ -215,7 +224,12 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/TokenAuth/Authenticate', access: 'anonymous', handle: authenticate },
   { method: 'GET', path: `${app}/Session/GetCurrentLoginInformations`, access: 'anonymous', handle: currentLoginInformations },
   { method: 'POST', path: `${app}/Account/SendPasswordResetCodeAndGetUserId`, access: 'anonymous', handle: sendPasswordResetCode },
-  { method: 'GET', path: `${app}/Profile/GetProfilePicture`, access: 'signedIn', handle: (ctx) => ({ profilePicture: caller(ctx).profilePicture ?? '' }) },
+  {
+    method: 'GET',
+    path: `${app}/Profile/GetProfilePicture`,
+    access: 'signedIn',
+    handle: (ctx) => ({ profilePicture: caller(ctx).profilePicture ?? '' }),
+  },
   { method: 'GET', path: `${app}/GarbageClassification/GetCurrentUserInfo`, access: 'signedIn', handle: currentUserInfo },
   // Registration looks the household up by bag code before anyone has signed in.
   { method: 'POST', path: `${app}/GarbageClassification/FindFamilyByQrCode`, access: 'anonymous', handle: familyByQrCode },

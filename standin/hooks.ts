@@ -149,7 +149,8 @@ export class Hooks {
     const inspectorUserId = requireInt(input, 'inspectorUserId');
     const count = requireInt(input, 'count', { min: 1, max: 500 });
     const daysAgo = input['daysAgo'] === undefined ? 0 : requireInt(input, 'daysAgo', { min: 0, max: 3650 });
-    if (!this.store.users.get(inspectorUserId)?.roles.includes('InspectorUser')) throw badRequest(`user ${inspectorUserId} is no inspector`);
+    if (!this.store.users.get(inspectorUserId)?.roles.includes('InspectorUser'))
+      throw badRequest(`user ${inspectorUserId} is no inspector`);
 
     const now = new Date(this.store.now());
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo).getTime();
@@ -164,9 +165,17 @@ export class Hooks {
       const code = family.familyCardCode + String(garbageTypeId - 1);
       const record = this.store.addInspection(
         {
-          inspectorUserId, familyId: family.id, familyIdentityCode: code, garbageBagQrCode: code, garbageTypeId,
-          weight: 1, star: 3, inspectionResult: i % 3 === 2 ? '不正确' : '正确', description: '',
-          inspectionAudio: '', inspectionImage: '',
+          inspectorUserId,
+          familyId: family.id,
+          familyIdentityCode: code,
+          garbageBagQrCode: code,
+          garbageTypeId,
+          weight: 1,
+          star: 3,
+          inspectionResult: i % 3 === 2 ? '不正确' : '正确',
+          description: '',
+          inspectionAudio: '',
+          inspectionImage: '',
         },
         latest - (count - i) * step,
       );

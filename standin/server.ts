@@ -26,8 +26,16 @@ export interface Standin {
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 const CORS_HEADERS = [
-  'Content-Type', 'Accept', 'Authorization', 'X-Requested-With', 'Pragma', 'Cache-Control', 'Expires',
-  'Halvo.TenantId', '.AspNetCore.Culture', 'Accept-Language',
+  'Content-Type',
+  'Accept',
+  'Authorization',
+  'X-Requested-With',
+  'Pragma',
+  'Cache-Control',
+  'Expires',
+  'Halvo.TenantId',
+  '.AspNetCore.Culture',
+  'Accept-Language',
 ].join(', ');
 
 // Only pages served from this machine may call across origins (e.g. a development server on another port).
@@ -60,7 +68,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (options.hooks && (await hooks.applyRule(req, res, url.pathname))) return;
 
     const tenant = req.headers['halvo.tenantid'];
-    if (tenant !== undefined && tenant !== String(TENANT.id)) throw new HttpError(400, 'Unknown tenant', `Tenant "${tenant}" does not exist.`);
+    if (tenant !== undefined && tenant !== String(TENANT.id))
+      throw new HttpError(400, 'Unknown tenant', `Tenant "${tenant}" does not exist.`);
 
     const candidates = routeTable.get(url.pathname);
     if (!candidates) throw new HttpError(404, `未找到接口 ${url.pathname}`);

@@ -143,7 +143,12 @@ function cacheControl(file: string): string {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined, urlPath: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  staticDir: string | undefined,
+  urlPath: string,
+): Promise<void> {
   if ((req.method !== 'GET' && req.method !== 'HEAD') || !staticDir) return notFound(res);
   const root = path.resolve(staticDir);
   const wanted = await resolveInside(root, urlPath);
@@ -161,7 +166,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
   const encoding = compressible(file, info.size) ? chooseEncoding(req.headers['accept-encoding']) : null;
   if (compressible(file, info.size)) headers['Vary'] = 'Accept-Encoding';
   headers['ETag'] = encoding ? `W/${etag}` : etag;
-  if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).some((tag) => tag.replace(/^W\//, '') === etag)) {
+  if (
+    String(req.headers['if-none-match'] ?? '')
+      .split(/\s*,\s*/)
+      .some((tag) => tag.replace(/^W\//, '') === etag)
+  ) {
     res.writeHead(304, headers);
     return void res.end();
   }
@@ -173,5 +182,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, sta
   }
   res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') return void res.end();
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

@@ -105,11 +105,22 @@ export class Store {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() - seed.daysAgo, seed.hour, 15).getTime();
       const family = this.families.get(seed.familyId)!;
       const code = family.familyCardCode + String(seed.garbageTypeId - 1);
-      this.addInspection({
-        inspectorUserId: seed.inspectorUserId, familyId: family.id, familyIdentityCode: code, garbageBagQrCode: code,
-        garbageTypeId: seed.garbageTypeId, weight: seed.weight, star: seed.star, inspectionResult: seed.inspectionResult,
-        description: seed.description, inspectionAudio: '', inspectionImage: '',
-      }, at);
+      this.addInspection(
+        {
+          inspectorUserId: seed.inspectorUserId,
+          familyId: family.id,
+          familyIdentityCode: code,
+          garbageBagQrCode: code,
+          garbageTypeId: seed.garbageTypeId,
+          weight: seed.weight,
+          star: seed.star,
+          inspectionResult: seed.inspectionResult,
+          description: seed.description,
+          inspectionAudio: '',
+          inspectionImage: '',
+        },
+        at,
+      );
     }
   }
 

@@ -9,7 +9,9 @@
 import { spawnSync } from 'node:child_process';
 
 const names = ['HALVO_SERVER_URL', 'HALVO_UPDATE_URL', 'HALVO_ANALYTICS_ID', 'HALVO_ANALYTICS_URL', 'HALVO_HOTLINE'];
-const defines = names.filter((name) => process.env[name] !== undefined).flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
+const defines = names
+  .filter((name) => process.env[name] !== undefined)
+  .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 const args = ['ng', 'build', ...defines, ...process.argv.slice(2)];
 // Merging the many small start-up chunks saves the phone a dozen round trips before the first screen.
 const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };

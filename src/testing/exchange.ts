@@ -18,13 +18,21 @@ export function answerText(req: TestRequest, text: string, status = 200): void {
 /** Starts a call, answers it with a body handed on untouched and returns the value. */
 export function answered<T>(http: HttpTestingController, call: Observable<T>, text: string, status = 200): Promise<T> {
   const value = firstValueFrom(call);
-  answerText(http.expectOne(() => true), text, status);
+  answerText(
+    http.expectOne(() => true),
+    text,
+    status,
+  );
   return value;
 }
 
 /** Starts a call, answers it with a failure envelope and `status`, and returns what the call threw. */
 export function refused(http: HttpTestingController, call: Observable<unknown>, status: number, message: string): Promise<unknown> {
   const value = firstValueFrom(call);
-  answer(http.expectOne(() => true), envelope(null, { success: false, error: { message } }), status);
+  answer(
+    http.expectOne(() => true),
+    envelope(null, { success: false, error: { message } }),
+    status,
+  );
   return value.catch((e: unknown) => e);
 }

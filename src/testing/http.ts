@@ -24,7 +24,12 @@ export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTe
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
       provideServiceProxies(TEST_BASE_URL),
-      ...fakeOverlayProviders(overlays, { alert: AlertController, toast: ToastController, loading: LoadingController, modal: ModalController }),
+      ...fakeOverlayProviders(overlays, {
+        alert: AlertController,
+        toast: ToastController,
+        loading: LoadingController,
+        modal: ModalController,
+      }),
       ...(extraProviders as never[]),
     ],
   });
@@ -33,14 +38,21 @@ export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTe
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
-export const jsonBlob = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)], { type: 'application/json' });
+export const jsonBlob = (value: unknown) =>
+  new Blob([typeof value === 'string' ? value : JSON.stringify(value)], { type: 'application/json' });
 
 /** Answers a request with JSON text (or a value written as JSON) and a status. */
 export function answer(req: TestRequest, body: unknown, status = 200, headers: Record<string, string> = JSON_HEADERS): void {
   req.flush(jsonBlob(body), { status, statusText: status === 200 ? 'OK' : 'Error', headers });
 }
 
-export const envelope = (result: unknown, extra: Record<string, unknown> = {}) => ({ __halvo: true, success: true, result, error: null, ...extra });
+export const envelope = (result: unknown, extra: Record<string, unknown> = {}) => ({
+  __halvo: true,
+  success: true,
+  result,
+  error: null,
+  ...extra,
+});
 
 /** Lets pending promise callbacks (blob reads, async handlers) run. */
 export async function settle(rounds = 10): Promise<void> {

@@ -17,7 +17,9 @@ export class OverlayLog {
 
   /** Header/sub-header/message texts of the alerts, in order. */
   alertTexts(): string[][] {
-    return this.of('alert').map((a) => [a.options['header'], a.options['subHeader'], a.options['message']].filter((t): t is string => typeof t === 'string'));
+    return this.of('alert').map((a) =>
+      [a.options['header'], a.options['subHeader'], a.options['message']].filter((t): t is string => typeof t === 'string'),
+    );
   }
 
   toastTexts(): string[] {

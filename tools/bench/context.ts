@@ -29,7 +29,10 @@ export interface BenchFigure {
 /** A module's figures as printable lines: name and value. */
 export function figureLines(result: BenchResult): [string, string][] {
   if (Array.isArray(result)) {
-    return result.map((f) => [f.name, `${f.value} ${f.unit} (target ${f.target} ${f.unit}${f.ok ? '' : ', MISSED'})${f.detail ? ` ${f.detail}` : ''}`]);
+    return result.map((f) => [
+      f.name,
+      `${f.value} ${f.unit} (target ${f.target} ${f.unit}${f.ok ? '' : ', MISSED'})${f.detail ? ` ${f.detail}` : ''}`,
+    ]);
   }
   return Object.entries(result).map(([key, value]) => [key, String(value)]);
 }
@@ -46,8 +49,4 @@ export function median(values: readonly number[]): number {
 }
 
 /** Chromium flags for measuring: nothing but loopback can be reached. */
-export const BENCH_CHROMIUM_FLAGS = [
-  ...CHROMIUM_FLAGS,
-  '--disable-extensions',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+export const BENCH_CHROMIUM_FLAGS = [...CHROMIUM_FLAGS, '--disable-extensions', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];

@@ -21,7 +21,13 @@ export async function startGzipProxy(targetUrl: string): Promise<GzipProxy> {
         const type = String(answer.headers['content-type'] ?? '');
         const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         const headers: IncomingHttpHeaders = { ...answer.headers };
-        if (accepts && !answer.headers['content-encoding'] && COMPRESSIBLE.test(type) && req.method !== 'HEAD' && answer.statusCode !== 204) {
+        if (
+          accepts &&
+          !answer.headers['content-encoding'] &&
+          COMPRESSIBLE.test(type) &&
+          req.method !== 'HEAD' &&
+          answer.statusCode !== 204
+        ) {
           delete headers['content-length'];
           headers['content-encoding'] = 'gzip';
           headers['vary'] = 'Accept-Encoding';

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   const only = args.filter((a) => !a.startsWith('--'));
   const distArg = args.find((a) => a.startsWith('--dist='));
   const distDir = distArg ? path.resolve(distArg.slice('--dist='.length)) : defaultDistDir;
-  if (!distArg && !args.includes('--skip-build')) execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+  if (!distArg && !args.includes('--skip-build'))
+    execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No production build in ${distDir}`);
 
   const modules = readdirSync(here)

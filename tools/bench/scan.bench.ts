@@ -132,7 +132,9 @@ async function scanLatencies(page: Page): Promise<number[]> {
       await page.waitForFunction((n) => (window as unknown as { __scanBench: { sent: number[] } }).__scanBench.sent.length > n, i, {
         timeout: 30000,
       });
-      const { appeared, sent } = await page.evaluate(() => (window as unknown as { __scanBench: { appeared: number | null; sent: number[] } }).__scanBench);
+      const { appeared, sent } = await page.evaluate(
+        () => (window as unknown as { __scanBench: { appeared: number | null; sent: number[] } }).__scanBench,
+      );
       if (appeared === null) throw new Error('the code was checked before the camera showed it');
       latencies.push(sent[i]! - appeared);
       const form = page.locator('ion-modal app-inspection-result');
@@ -176,5 +178,7 @@ async function photoUpload(page: Page, photo: string): Promise<{ bytes: number; 
   await form.locator('.slide').waitFor();
   await form.getByRole('button', { name: '提交' }).click();
   await form.waitFor({ state: 'detached' });
-  return page.evaluate(() => (window as unknown as { __photoUpload: Promise<{ bytes: number; width: number; height: number }> }).__photoUpload);
+  return page.evaluate(
+    () => (window as unknown as { __photoUpload: Promise<{ bytes: number; width: number; height: number }> }).__photoUpload,
+  );
 }

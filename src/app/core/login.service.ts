@@ -52,7 +52,12 @@ export class LoginService {
     }
   }
 
-  async login(accessToken: string, encryptedAccessToken?: string, _expireInSeconds?: number, twoFactorRememberClientToken?: string): Promise<void> {
+  async login(
+    accessToken: string,
+    encryptedAccessToken?: string,
+    _expireInSeconds?: number,
+    twoFactorRememberClientToken?: string,
+  ): Promise<void> {
     await this.tokenService.setToken(accessToken);
     await this.secure.set(AppConstants.authorization.encrptedAuthTokenName, encryptedAccessToken ?? '');
     if (twoFactorRememberClientToken) {

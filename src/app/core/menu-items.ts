@@ -18,7 +18,10 @@ const item = (title: string, tabComponent: PageName, index: number, icon: string
 });
 
 /** The resident tab bar without its waste-sorting tab. */
-export const PortalMenuItems: readonly AppMenuItem[] = [item('政务服务', 'AffairsServicePage', 0, 'list-box'), item('便民服务', 'MallPage', 1, 'basket')];
+export const PortalMenuItems: readonly AppMenuItem[] = [
+  item('政务服务', 'AffairsServicePage', 0, 'list-box'),
+  item('便民服务', 'MallPage', 1, 'basket'),
+];
 
 /** The resident tab bar with its waste-sorting tab. */
 export const FamilyPortalMenuItems: readonly AppMenuItem[] = [

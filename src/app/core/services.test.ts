@@ -129,7 +129,12 @@ describe('core services', () => {
       const { body, calledWith } = await attempt(login, (req) =>
         answer(req, envelope({ accessToken: 'A', encryptedAccessToken: 'E', expireInSeconds: 60 })),
       );
-      expect(body).toEqual({ userNameOrEmailAddress: 'u', password: 'p', rememberClient: false, twoFactorRememberClientToken: 'remembered' });
+      expect(body).toEqual({
+        userNameOrEmailAddress: 'u',
+        password: 'p',
+        rememberClient: false,
+        twoFactorRememberClientToken: 'remembered',
+      });
       expect(calledWith).toMatchObject({ accessToken: 'A' });
       expect(await secure.get('Halvo.AuthToken')).toBe('A');
       expect(await secure.get('enc_auth_token')).toBe('E');
@@ -177,9 +182,13 @@ describe('core services', () => {
       const [first, second] = harness.overlays.of('toast');
       expect(first.options).toMatchObject({ message: 'one', duration: 2000, position: 'bottom' });
       expect(first.dismissed).toBe(true);
-      expect(second.options).toMatchObject({ message: 'two', duration: 0, position: 'middle', buttons: [{ text: '确定', role: 'cancel' }] });
+      expect(second.options).toMatchObject({
+        message: 'two',
+        duration: 0,
+        position: 'middle',
+        buttons: [{ text: '确定', role: 'cancel' }],
+      });
       expect(second.dismissed).toBe(false);
     });
   });
-
 });

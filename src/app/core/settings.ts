@@ -15,11 +15,17 @@ export const SETTINGS = {
   /** Server base URL without a trailing slash; empty means the origin that serves the app. */
   serverBaseUrl: setting(typeof HALVO_SERVER_URL === 'undefined' ? undefined : HALVO_SERVER_URL, '').replace(/\/+$/, ''),
   /** HTTPS address of the Android app-update descriptor (XML). */
-  appUpdateUrl: setting(typeof HALVO_UPDATE_URL === 'undefined' ? undefined : HALVO_UPDATE_URL, 'https://update.corvel.example/halvo-mobile/update.xml'),
+  appUpdateUrl: setting(
+    typeof HALVO_UPDATE_URL === 'undefined' ? undefined : HALVO_UPDATE_URL,
+    'https://update.corvel.example/halvo-mobile/update.xml',
+  ),
   /** Web-analytics account id; empty turns the page-view script off. */
   analyticsAccountId: setting(typeof HALVO_ANALYTICS_ID === 'undefined' ? undefined : HALVO_ANALYTICS_ID, ''),
   /** HTTPS address of the analytics library. */
-  analyticsScriptUrl: setting(typeof HALVO_ANALYTICS_URL === 'undefined' ? undefined : HALVO_ANALYTICS_URL, 'https://analytics.corvel.example/stats.js'),
+  analyticsScriptUrl: setting(
+    typeof HALVO_ANALYTICS_URL === 'undefined' ? undefined : HALVO_ANALYTICS_URL,
+    'https://analytics.corvel.example/stats.js',
+  ),
   /** The town's service hotline. */
   hotlineNumber: setting(typeof HALVO_HOTLINE === 'undefined' ? undefined : HALVO_HOTLINE, '0571-12345678'),
 };

@@ -65,7 +65,11 @@ describe('UploadCollector', () => {
     ['a refused transfer', { ok: false, status: 413, responseText: '{}', reason: 'http-status' }, 'transfer'],
     ['an answer without text', { ok: true, status: 200, responseText: '' }, 'no-answer'],
     ['an answer that is not JSON', { ok: true, status: 200, responseText: '<html>' }, 'not-json'],
-    ['an answer with success false', { ok: true, status: 200, responseText: '{"success":false,"result":{"fileNames":"b.jpg"}}' }, 'refused'],
+    [
+      'an answer with success false',
+      { ok: true, status: 200, responseText: '{"success":false,"result":{"fileNames":"b.jpg"}}' },
+      'refused',
+    ],
     ['an answer without a name', { ok: true, status: 200, responseText: '{"success":true,"result":{}}' }, 'refused'],
     ['a JSON null', { ok: true, status: 200, responseText: 'null' }, 'refused'],
   ])('fails the whole list on %s among other stored files', async (_case, failure, reason) => {

@@ -44,7 +44,11 @@ describe('DTO convention', () => {
     expect('optional' in parsed.toJSON()).toBe(false);
   });
 
-  it.each([['a text', 'abc'], ['a number', 42], ['null', null]])('fromJS of %s gives an empty record', (_n, data) => {
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 42],
+    ['null', null],
+  ])('fromJS of %s gives an empty record', (_n, data) => {
     const info = GetCurrentLoginInformationsOutputDto.fromJS(data);
     expect(info.user).toBeInstanceOf(UserLoginInfoDto);
     expect(info.user.id).toBeUndefined();

@@ -40,11 +40,7 @@ interface MapField<V, R extends boolean> {
 }
 
 export type Field =
-  | ValueField<unknown>
-  | DateField
-  | NestedField<DtoClass, boolean>
-  | ListField<unknown, boolean>
-  | MapField<unknown, boolean>;
+  ValueField<unknown> | DateField | NestedField<DtoClass, boolean> | ListField<unknown, boolean> | MapField<unknown, boolean>;
 export type Fields = Record<string, Field>;
 
 type FieldType<F> =
@@ -138,8 +134,7 @@ export function parseDate(value: unknown): Date | undefined {
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null;
-const hasToJSON = (v: unknown): v is { toJSON(): unknown } =>
-  isObject(v) && typeof (v as { toJSON?: unknown }).toJSON === 'function';
+const hasToJSON = (v: unknown): v is { toJSON(): unknown } => isObject(v) && typeof (v as { toJSON?: unknown }).toJSON === 'function';
 const writeValue = (v: unknown): unknown => (hasToJSON(v) && !(v instanceof Date) ? v.toJSON() : v);
 
 function writeField(field: Field, v: unknown): unknown {

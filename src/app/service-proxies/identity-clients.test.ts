@@ -65,28 +65,180 @@ describe('identity and user-administration clients', () => {
 
   // name, call, verb, address, body text (null: none), Content-Type, Accept
   const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
-    ['backToImpersonator: a bodiless POST with a value', (c) => c.account.backToImpersonator(), 'POST', '/api/services/app/Account/BackToImpersonator', null, true, true],
-    ['testNotification: a GET without a value', (c) => c.tokenAuth.testNotification('hi there', 'warn'), 'GET', '/api/TokenAuth/TestNotification?message=hi%20there&severity=warn', null, true, false],
+    [
+      'backToImpersonator: a bodiless POST with a value',
+      (c) => c.account.backToImpersonator(),
+      'POST',
+      '/api/services/app/Account/BackToImpersonator',
+      null,
+      true,
+      true,
+    ],
+    [
+      'testNotification: a GET without a value',
+      (c) => c.tokenAuth.testNotification('hi there', 'warn'),
+      'GET',
+      '/api/TokenAuth/TestNotification?message=hi%20there&severity=warn',
+      null,
+      true,
+      false,
+    ],
     ['deleteUser: a DELETE', (c) => c.user.deleteUser(3), 'DELETE', '/api/services/app/User/DeleteUser?Id=3', null, true, false],
-    ['createUserWinxinInfo: its "openid" key', (c) => c.user.createUserWinxinInfo('o&1'), 'POST', '/api/services/app/User/CreateUserWinxinInfo?openid=o%261', null, true, false],
-    ['sentPhoneCode: the four values in the query', (c) => c.tokenAuth.sentPhoneCode('k', '13800000001', 'p&w d', '1234'), 'POST', '/api/TokenAuth/SentPhoneCode?Key=k&UserName=13800000001&Password=p%26w%20d&Code=1234', null, true, false],
-    ['check: the same keys with a raw value', (c) => c.tokenAuth.check('k', 'u', 'p', 'c'), 'POST', '/api/TokenAuth/Check?Key=k&UserName=u&Password=p&Code=c', null, true, true],
-    ['resetPass', (c) => c.tokenAuth.resetPass('k', 'u', undefined, 'c'), 'POST', '/api/TokenAuth/ResetPass?Key=k&UserName=u&Code=c', null, true, false],
-    ['impersonatedAuthenticate', (c) => c.tokenAuth.impersonatedAuthenticate('t'), 'POST', '/api/TokenAuth/ImpersonatedAuthenticate?impersonationToken=t', null, true, true],
-    ['linkedAccountAuthenticate', (c) => c.tokenAuth.linkedAccountAuthenticate('s'), 'POST', '/api/TokenAuth/LinkedAccountAuthenticate?switchAccountToken=s', null, true, true],
-    ['getFriendProfilePictureById with only a user id', (c) => c.profile.getFriendProfilePictureById(undefined, 7), 'GET', '/api/services/app/Profile/GetFriendProfilePictureById?UserId=7', null, true, true],
-    ['getFriendProfilePictureById without arguments', (c) => c.profile.getFriendProfilePictureById(), 'GET', '/api/services/app/Profile/GetFriendProfilePictureById', null, true, true],
-    ['getFriendProfilePictureById with null', (c) => c.profile.getFriendProfilePictureById(null), 'GET', '/api/services/app/Profile/GetFriendProfilePictureById?ProfilePictureId=null', null, true, true],
-    ['getProfilePictureById: the lower-case key', (c) => c.profile.getProfilePictureById('abc'), 'GET', '/api/services/app/Profile/GetProfilePictureById?profilePictureId=abc', null, true, true],
+    [
+      'createUserWinxinInfo: its "openid" key',
+      (c) => c.user.createUserWinxinInfo('o&1'),
+      'POST',
+      '/api/services/app/User/CreateUserWinxinInfo?openid=o%261',
+      null,
+      true,
+      false,
+    ],
+    [
+      'sentPhoneCode: the four values in the query',
+      (c) => c.tokenAuth.sentPhoneCode('k', '13800000001', 'p&w d', '1234'),
+      'POST',
+      '/api/TokenAuth/SentPhoneCode?Key=k&UserName=13800000001&Password=p%26w%20d&Code=1234',
+      null,
+      true,
+      false,
+    ],
+    [
+      'check: the same keys with a raw value',
+      (c) => c.tokenAuth.check('k', 'u', 'p', 'c'),
+      'POST',
+      '/api/TokenAuth/Check?Key=k&UserName=u&Password=p&Code=c',
+      null,
+      true,
+      true,
+    ],
+    [
+      'resetPass',
+      (c) => c.tokenAuth.resetPass('k', 'u', undefined, 'c'),
+      'POST',
+      '/api/TokenAuth/ResetPass?Key=k&UserName=u&Code=c',
+      null,
+      true,
+      false,
+    ],
+    [
+      'impersonatedAuthenticate',
+      (c) => c.tokenAuth.impersonatedAuthenticate('t'),
+      'POST',
+      '/api/TokenAuth/ImpersonatedAuthenticate?impersonationToken=t',
+      null,
+      true,
+      true,
+    ],
+    [
+      'linkedAccountAuthenticate',
+      (c) => c.tokenAuth.linkedAccountAuthenticate('s'),
+      'POST',
+      '/api/TokenAuth/LinkedAccountAuthenticate?switchAccountToken=s',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getFriendProfilePictureById with only a user id',
+      (c) => c.profile.getFriendProfilePictureById(undefined, 7),
+      'GET',
+      '/api/services/app/Profile/GetFriendProfilePictureById?UserId=7',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getFriendProfilePictureById without arguments',
+      (c) => c.profile.getFriendProfilePictureById(),
+      'GET',
+      '/api/services/app/Profile/GetFriendProfilePictureById',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getFriendProfilePictureById with null',
+      (c) => c.profile.getFriendProfilePictureById(null),
+      'GET',
+      '/api/services/app/Profile/GetFriendProfilePictureById?ProfilePictureId=null',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getProfilePictureById: the lower-case key',
+      (c) => c.profile.getProfilePictureById('abc'),
+      'GET',
+      '/api/services/app/Profile/GetProfilePictureById?profilePictureId=abc',
+      null,
+      true,
+      true,
+    ],
     ['getUsers with only a filter', (c) => c.user.getUsers('li'), 'GET', '/api/services/app/User/GetUsers?Filter=li', null, true, true],
     ['getUsers without arguments', (c) => c.user.getUsers(), 'GET', '/api/services/app/User/GetUsers', null, true, true],
-    ['getUsers with gaps', (c) => c.user.getUsers(undefined, undefined, 'Admin', undefined, 10, 0), 'GET', '/api/services/app/User/GetUsers?Role=Admin&MaxResultCount=10&SkipCount=0', null, true, true],
-    ['getCustomerUserDetail', (c) => c.user.getCustomerUserDetail(9), 'GET', '/api/services/app/User/GetCustomerUserDetail?Id=9', null, true, true],
-    ['getRecentUserLoginAttempts', (c) => c.userLogin.getRecentUserLoginAttempts(), 'GET', '/api/services/app/UserLogin/GetRecentUserLoginAttempts', null, true, true],
-    ['updateUserPermissions: a plain object body unchanged', (c) => c.user.updateUserPermissions({ id: 5, grantedPermissionNames: ['Pages'] }), 'PUT', '/api/services/app/User/UpdateUserPermissions', '{"id":5,"grantedPermissionNames":["Pages"]}', true, false],
-    ['sendPasswordResetCodeAndGetUserId', (c) => c.account.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress: 'a@b.c' })), 'POST', '/api/services/app/Account/SendPasswordResetCodeAndGetUserId', '{"emailAddress":"a@b.c"}', true, true],
-    ['changePassword', (c) => c.profile.changePassword(new ChangePasswordInputDto({ newPassword: 'n', currentPassword: 'o' })), 'POST', '/api/services/app/Profile/ChangePassword', '{"currentPassword":"o","newPassword":"n"}', true, false],
-    ['updateProfilePictureByBase64String', (c) => c.profile.updateProfilePictureByBase64String(picture), 'PUT', '/api/services/app/Profile/UpdateProfilePictureByBase64String', '{"fileName":"temp.jpg","base64ImageContent":"data:image/jpeg;base64,/9j/AA==","x":0,"y":0,"width":100,"height":100}', true, false],
+    [
+      'getUsers with gaps',
+      (c) => c.user.getUsers(undefined, undefined, 'Admin', undefined, 10, 0),
+      'GET',
+      '/api/services/app/User/GetUsers?Role=Admin&MaxResultCount=10&SkipCount=0',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getCustomerUserDetail',
+      (c) => c.user.getCustomerUserDetail(9),
+      'GET',
+      '/api/services/app/User/GetCustomerUserDetail?Id=9',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getRecentUserLoginAttempts',
+      (c) => c.userLogin.getRecentUserLoginAttempts(),
+      'GET',
+      '/api/services/app/UserLogin/GetRecentUserLoginAttempts',
+      null,
+      true,
+      true,
+    ],
+    [
+      'updateUserPermissions: a plain object body unchanged',
+      (c) => c.user.updateUserPermissions({ id: 5, grantedPermissionNames: ['Pages'] }),
+      'PUT',
+      '/api/services/app/User/UpdateUserPermissions',
+      '{"id":5,"grantedPermissionNames":["Pages"]}',
+      true,
+      false,
+    ],
+    [
+      'sendPasswordResetCodeAndGetUserId',
+      (c) => c.account.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress: 'a@b.c' })),
+      'POST',
+      '/api/services/app/Account/SendPasswordResetCodeAndGetUserId',
+      '{"emailAddress":"a@b.c"}',
+      true,
+      true,
+    ],
+    [
+      'changePassword',
+      (c) => c.profile.changePassword(new ChangePasswordInputDto({ newPassword: 'n', currentPassword: 'o' })),
+      'POST',
+      '/api/services/app/Profile/ChangePassword',
+      '{"currentPassword":"o","newPassword":"n"}',
+      true,
+      false,
+    ],
+    [
+      'updateProfilePictureByBase64String',
+      (c) => c.profile.updateProfilePictureByBase64String(picture),
+      'PUT',
+      '/api/services/app/Profile/UpdateProfilePictureByBase64String',
+      '{"fileName":"temp.jpg","base64ImageContent":"data:image/jpeg;base64,/9j/AA==","x":0,"y":0,"width":100,"height":100}',
+      true,
+      false,
+    ],
   ];
 
   it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
@@ -108,7 +260,9 @@ describe('identity and user-administration clients', () => {
     });
 
     it('getCustomerUserDetail fills what is missing at every level', async () => {
-      const { value } = await exchange(harness.http, c.user.getCustomerUserDetail(1), { userOutput: { user: { name: 'x', birthday: '2000-01-02T00:00:00Z' }, roles: 'none' } });
+      const { value } = await exchange(harness.http, c.user.getCustomerUserDetail(1), {
+        userOutput: { user: { name: 'x', birthday: '2000-01-02T00:00:00Z' }, roles: 'none' },
+      });
       expect(value.userOutput).toBeInstanceOf(GetUserForEditOutputDto);
       expect(value.userOutput.user.name).toBe('x');
       expect(value.userOutput.user.birthday?.getTime()).toBe(Date.UTC(2000, 0, 2));
@@ -143,11 +297,16 @@ describe('identity and user-administration clients', () => {
     it('the constructor creates them empty, or wraps plain objects given to it', () => {
       expect(new PagedResultDtoOfUserListDto().items).toEqual([]);
       expect(new GetPasswordComplexitySettingOutputDto().setting).toBeInstanceOf(PasswordComplexitySettingDto);
-      const detail = new GetCustomerUserDetailOutputDto({ customerDetail: { realName: 'r', emergencyContacts: [{ realName: 'e' }] } as never });
+      const detail = new GetCustomerUserDetailOutputDto({
+        customerDetail: { realName: 'r', emergencyContacts: [{ realName: 'e' }] } as never,
+      });
       expect(detail.customerDetail).toBeInstanceOf(CustomerDetailDto);
       expect(detail.customerDetail.emergencyContacts[0]).toBeInstanceOf(EmergencyContactDto);
       expect(detail.userOutput).toBeUndefined();
-      const permissions = new GetUserPermissionsForEditOutputDto({ permissions: [{ name: 'p' } as PermissionItemDto], grantedPermissionNames: ['p'] });
+      const permissions = new GetUserPermissionsForEditOutputDto({
+        permissions: [{ name: 'p' } as PermissionItemDto],
+        grantedPermissionNames: ['p'],
+      });
       expect(permissions.permissions[0]).toBeInstanceOf(PermissionItemDto);
       expect(permissions.grantedPermissionNames).toEqual(['p']);
     });
@@ -165,18 +324,55 @@ describe('identity and user-administration clients', () => {
 
   it('a customer detail record writes its 42 fields in the server order', () => {
     const order = [
-      'community', 'customerCategoryName', 'realName', 'idCardNumber', 'contactPhone', 'auditStatus', 'auditTime', 'auditUserId',
-      'gender', 'height', 'bodyWeight', 'idCard', 'birthPlace', 'degree', 'politicalStatus', 'bloodType',
-      'contractHospitals1', 'contractHospitals2', 'contractHospitals3', 'contractHospitals4', 'healthCardNumber', 'drugAallergy',
-      'homeAddress', 'phoneNumber1', 'phoneNumber2', 'livingArrangement', 'healthStatus', 'disabilityClassification',
-      'disabilityLevel', 'familyStatus', 'medicalHistory', 'collectors', 'collectDate', 'emergencyContacts',
-      'isDeleted', 'deleterUserId', 'deletionTime', 'lastModificationTime', 'lastModifierUserId', 'creationTime', 'creatorUserId', 'id',
+      'community',
+      'customerCategoryName',
+      'realName',
+      'idCardNumber',
+      'contactPhone',
+      'auditStatus',
+      'auditTime',
+      'auditUserId',
+      'gender',
+      'height',
+      'bodyWeight',
+      'idCard',
+      'birthPlace',
+      'degree',
+      'politicalStatus',
+      'bloodType',
+      'contractHospitals1',
+      'contractHospitals2',
+      'contractHospitals3',
+      'contractHospitals4',
+      'healthCardNumber',
+      'drugAallergy',
+      'homeAddress',
+      'phoneNumber1',
+      'phoneNumber2',
+      'livingArrangement',
+      'healthStatus',
+      'disabilityClassification',
+      'disabilityLevel',
+      'familyStatus',
+      'medicalHistory',
+      'collectors',
+      'collectDate',
+      'emergencyContacts',
+      'isDeleted',
+      'deleterUserId',
+      'deletionTime',
+      'lastModificationTime',
+      'lastModifierUserId',
+      'creationTime',
+      'creatorUserId',
+      'id',
     ];
     const dates = new Set(['auditTime', 'collectDate', 'deletionTime', 'lastModificationTime', 'creationTime']);
     // Filled in reverse so that the written order cannot come from the order of assignment.
     const record = new CustomerDetailDto() as unknown as Record<string, unknown>;
     for (const key of [...order].reverse()) {
-      record[key] = key === 'emergencyContacts' ? [new EmergencyContactDto({ realName: 'e' })] : dates.has(key) ? new Date(Date.UTC(2026, 0, 2)) : key;
+      record[key] =
+        key === 'emergencyContacts' ? [new EmergencyContactDto({ realName: 'e' })] : dates.has(key) ? new Date(Date.UTC(2026, 0, 2)) : key;
     }
     const json = (record as unknown as CustomerDetailDto).toJSON();
     expect(Object.keys(json)).toEqual(order);
@@ -193,10 +389,16 @@ describe('identity and user-administration clients', () => {
       ['raw value 42', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 200, '42', (v) => expect(v).toBe(42)],
       ['raw value, empty body', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 200, '', (v) => expect(v).toBeNull()],
       ['raw value, 204', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 204, '', (v) => expect(v).toBeNull()],
-      ['record, empty object', (c) => c.profile.getProfilePicture(), 200, '{}', (v) => {
-        expect(v).toBeInstanceOf(GetProfilePictureOutputDto);
-        expect((v as GetProfilePictureOutputDto).profilePicture).toBeUndefined();
-      }],
+      [
+        'record, empty object',
+        (c) => c.profile.getProfilePicture(),
+        200,
+        '{}',
+        (v) => {
+          expect(v).toBeInstanceOf(GetProfilePictureOutputDto);
+          expect((v as GetProfilePictureOutputDto).profilePicture).toBeUndefined();
+        },
+      ],
       ['record, empty body', (c) => c.profile.getProfilePicture(), 200, '', (v) => expect(v).toBeInstanceOf(GetProfilePictureOutputDto)],
       ['record, 204', (c) => c.profile.getProfilePicture(), 204, '', (v) => expect(v).toBeNull()],
       ['no value, any body is dropped', (c) => c.profile.changePassword({}), 200, '{"anything":1}', (v) => expect(v).toBeNull()],

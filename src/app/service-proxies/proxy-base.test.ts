@@ -28,7 +28,13 @@ describe('request building', () => {
     expect(buildUrl('', '/p', keys, args)).toBe(url);
   });
 
-  const spec = (body: boolean, result: 'none' | 'raw'): ActionSpec => ({ verb: 'POST', action: 'X', query: [], body, result: { kind: result } });
+  const spec = (body: boolean, result: 'none' | 'raw'): ActionSpec => ({
+    verb: 'POST',
+    action: 'X',
+    query: [],
+    body,
+    result: { kind: result },
+  });
   it.each([
     ['A', false, 'none', { 'Content-Type': 'application/json' }],
     ['A', false, 'raw', { 'Content-Type': 'application/json', Accept: 'application/json' }],
@@ -103,13 +109,22 @@ describe('a client built from its table', () => {
 
   it('parses a DTO, a list and a raw value', async () => {
     const thing = firstValueFrom(client.getThing(1));
-    answer(http.expectOne(() => true), envelope({ id: 5 }));
+    answer(
+      http.expectOne(() => true),
+      envelope({ id: 5 }),
+    );
     expect((await thing).id).toBe(5);
     const things = firstValueFrom(client.getThings());
-    answer(http.expectOne(() => true), envelope([{ id: 1 }, { id: 2 }]));
+    answer(
+      http.expectOne(() => true),
+      envelope([{ id: 1 }, { id: 2 }]),
+    );
     expect((await things)?.map((t) => t.id)).toEqual([1, 2]);
     const count = firstValueFrom(client.count());
-    answer(http.expectOne(() => true), envelope(42));
+    answer(
+      http.expectOne(() => true),
+      envelope(42),
+    );
     expect(await count).toBe(42);
   });
 
@@ -135,5 +150,4 @@ describe('a client built from its table', () => {
     http.expectOne(() => true).flush(new Blob(['{oops'], { type: 'text/plain' }), { status: 200, statusText: 'OK' });
     expect(await call.catch((e: unknown) => e)).toBeInstanceOf(SyntaxError);
   });
-
 });

@@ -43,7 +43,9 @@ export function throwException(
   headers: Record<string, string>,
   result?: unknown,
 ): Observable<never> {
-  return throwError(() => (result !== null && result !== undefined ? result : new SwaggerException(message, status, response, headers, null)));
+  return throwError(() =>
+    result !== null && result !== undefined ? result : new SwaggerException(message, status, response, headers, null),
+  );
 }
 
 /** Reads raw body bytes as text, once; the empty text when there is no body. */
@@ -66,11 +68,7 @@ export function readBlobAsText(blob: Blob | null | undefined): Observable<string
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What an action answers with. */
-export type ResultKind =
-  | { kind: 'none' }
-  | { kind: 'raw' }
-  | { kind: 'dto'; of: DtoClass }
-  | { kind: 'list'; of?: DtoClass };
+export type ResultKind = { kind: 'none' } | { kind: 'raw' } | { kind: 'dto'; of: DtoClass } | { kind: 'list'; of?: DtoClass };
 
 interface ResultMarker<T> {
   readonly result: ResultKind;
@@ -199,12 +197,17 @@ function headerMap(headers: HttpHeaders | undefined): Record<string, string> {
 }
 
 function bodyOf(response: HttpResponseBase): Blob | undefined {
-  const body = 'body' in response ? (response as { body: unknown }).body : 'error' in response ? (response as { error: unknown }).error : undefined;
+  const body =
+    'body' in response ? (response as { body: unknown }).body : 'error' in response ? (response as { error: unknown }).error : undefined;
   return body instanceof Blob ? body : undefined;
 }
 
 /** Turns an answer into the action's value or error. */
-export function processResponse(spec: ActionSpec, response: HttpResponseBase, reviver?: (key: string, value: unknown) => unknown): Observable<unknown> {
+export function processResponse(
+  spec: ActionSpec,
+  response: HttpResponseBase,
+  reviver?: (key: string, value: unknown) => unknown,
+): Observable<unknown> {
   const status = response.status;
   const headers = headerMap(response.headers);
   const body = bodyOf(response);
@@ -218,9 +221,7 @@ export function processResponse(spec: ActionSpec, response: HttpResponseBase, re
     );
   }
   if (status === 204) return of(null);
-  return readBlobAsText(body).pipe(
-    mergeMap((text) => throwException('An unexpected server error occurred.', status, text, headers)),
-  );
+  return readBlobAsText(body).pipe(mergeMap((text) => throwException('An unexpected server error occurred.', status, text, headers)));
 }
 
 function convertResult(result: ResultKind, parsed: unknown): unknown {

@@ -62,20 +62,108 @@ describe('waste-sorting and inspection clients', () => {
 
   // name, call, verb, address, body text (null: none), Content-Type, Accept
   const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
-    ['GarbageClassification findFamilyByQrCode: bodiless POST, Accept only', (c) => c.garbage.findFamilyByQrCode(BAG), 'POST', `GarbageClassification/FindFamilyByQrCode?qrcode=${BAG}`, null, false, true],
-    ['GarbageClassification getCurrentUserInfo: GET, Accept only', (c) => c.garbage.getCurrentUserInfo(3), 'GET', 'GarbageClassification/GetCurrentUserInfo?userId=3', null, false, true],
-    ['getCurrentUserInfo without a user id', (c) => c.garbage.getCurrentUserInfo(), 'GET', 'GarbageClassification/GetCurrentUserInfo', null, false, true],
-    ['getCurrentUserInfo with null', (c) => c.garbage.getCurrentUserInfo(null), 'GET', 'GarbageClassification/GetCurrentUserInfo?userId=null', null, false, true],
-    ['registerNormalUser: a body with unit 0', (c) => c.garbage.registerNormalUser(new RegisterUserInputDto({ phoneNumber: '13800000009', password: 'pw', organizationUnitId: 0 })), 'POST', 'GarbageClassification/RegisterNormalUser', '{"phoneNumber":"13800000009","password":"pw","organizationUnitId":0}', true, true],
-    ['Family findFamilyByQrCode: its own path, both headers', (c) => c.family.findFamilyByQrCode(BAG), 'POST', `Family/FindFamilyByQrCode?qrcode=${BAG}`, null, true, true],
-    ['getFamilyStatistic with a null unit', (c) => c.family.getFamilyStatistic(null), 'GET', 'Family/GetFamilyStatistic?organizationUnitId=null', null, true, true],
+    [
+      'GarbageClassification findFamilyByQrCode: bodiless POST, Accept only',
+      (c) => c.garbage.findFamilyByQrCode(BAG),
+      'POST',
+      `GarbageClassification/FindFamilyByQrCode?qrcode=${BAG}`,
+      null,
+      false,
+      true,
+    ],
+    [
+      'GarbageClassification getCurrentUserInfo: GET, Accept only',
+      (c) => c.garbage.getCurrentUserInfo(3),
+      'GET',
+      'GarbageClassification/GetCurrentUserInfo?userId=3',
+      null,
+      false,
+      true,
+    ],
+    [
+      'getCurrentUserInfo without a user id',
+      (c) => c.garbage.getCurrentUserInfo(),
+      'GET',
+      'GarbageClassification/GetCurrentUserInfo',
+      null,
+      false,
+      true,
+    ],
+    [
+      'getCurrentUserInfo with null',
+      (c) => c.garbage.getCurrentUserInfo(null),
+      'GET',
+      'GarbageClassification/GetCurrentUserInfo?userId=null',
+      null,
+      false,
+      true,
+    ],
+    [
+      'registerNormalUser: a body with unit 0',
+      (c) => c.garbage.registerNormalUser(new RegisterUserInputDto({ phoneNumber: '13800000009', password: 'pw', organizationUnitId: 0 })),
+      'POST',
+      'GarbageClassification/RegisterNormalUser',
+      '{"phoneNumber":"13800000009","password":"pw","organizationUnitId":0}',
+      true,
+      true,
+    ],
+    [
+      'Family findFamilyByQrCode: its own path, both headers',
+      (c) => c.family.findFamilyByQrCode(BAG),
+      'POST',
+      `Family/FindFamilyByQrCode?qrcode=${BAG}`,
+      null,
+      true,
+      true,
+    ],
+    [
+      'getFamilyStatistic with a null unit',
+      (c) => c.family.getFamilyStatistic(null),
+      'GET',
+      'Family/GetFamilyStatistic?organizationUnitId=null',
+      null,
+      true,
+      true,
+    ],
     ['dailySign', (c) => c.family.dailySign(4), 'POST', 'Family/DailySign?organizationUnitId=4', null, true, true],
     ['inspectionScan', (c) => c.inspection.inspectionScan(BAG), 'POST', `Inspection/InspectionScan?qrcode=${BAG}`, null, true, true],
     ['inspectionScan without a code', (c) => c.inspection.inspectionScan(), 'POST', 'Inspection/InspectionScan', null, true, true],
-    ['getInspectionStatistic', (c) => c.inspection.getInspectionStatistic(7), 'GET', 'Inspection/GetInspectionStatistic?Id=7', null, true, true],
-    ['getInspectionForEdit', (c) => c.inspection.getInspectionForEdit(70), 'GET', 'Inspection/GetInspectionForEdit?Id=70', null, true, true],
-    ['createInspection: only the fields the form set', (c) => c.inspection.createInspection(inspection), 'POST', 'Inspection/CreateInspection', `{"familyIdentityCode":"F-1","garbageBagQrCode":"${BAG}","garbageTypeId":2,"star":5,"inspectionResult":"正确","inspectionImage":"a.jpg,b.jpg,"}`, true, false],
-    ['DeviceAdmin searchDeviceWithStatus: bodiless POST, Accept only', (c) => c.device.searchDeviceWithStatus(), 'POST', 'DeviceAdmin/SearchDeviceWithStatus', null, false, true],
+    [
+      'getInspectionStatistic',
+      (c) => c.inspection.getInspectionStatistic(7),
+      'GET',
+      'Inspection/GetInspectionStatistic?Id=7',
+      null,
+      true,
+      true,
+    ],
+    [
+      'getInspectionForEdit',
+      (c) => c.inspection.getInspectionForEdit(70),
+      'GET',
+      'Inspection/GetInspectionForEdit?Id=70',
+      null,
+      true,
+      true,
+    ],
+    [
+      'createInspection: only the fields the form set',
+      (c) => c.inspection.createInspection(inspection),
+      'POST',
+      'Inspection/CreateInspection',
+      `{"familyIdentityCode":"F-1","garbageBagQrCode":"${BAG}","garbageTypeId":2,"star":5,"inspectionResult":"正确","inspectionImage":"a.jpg,b.jpg,"}`,
+      true,
+      false,
+    ],
+    [
+      'DeviceAdmin searchDeviceWithStatus: bodiless POST, Accept only',
+      (c) => c.device.searchDeviceWithStatus(),
+      'POST',
+      'DeviceAdmin/SearchDeviceWithStatus',
+      null,
+      false,
+      true,
+    ],
   ];
 
   it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
@@ -128,7 +216,9 @@ describe('waste-sorting and inspection clients', () => {
       const without = await exchange(harness.http, c.inspection.getInspectionStatistic(7), {});
       expect(without.value).toBeInstanceOf(GetInspectionStatisticOutputDto);
       expect(without.value.todaySummary).toBeUndefined();
-      const withSummary = await exchange(harness.http, c.inspection.getInspectionStatistic(7), { todaySummary: { inspectionTimesToday: 3, averageScoreToday: 8.5 } });
+      const withSummary = await exchange(harness.http, c.inspection.getInspectionStatistic(7), {
+        todaySummary: { inspectionTimesToday: 3, averageScoreToday: 8.5 },
+      });
       expect(withSummary.value.todaySummary).toBeInstanceOf(InspectionStatisticDto);
       expect(withSummary.value.todaySummary?.averageScoreToday).toBe(8.5);
     });
@@ -171,7 +261,9 @@ describe('waste-sorting and inspection clients', () => {
       expect(awards?.items).toBeUndefined();
 
       // Built from a plain object, only the delivery page turns its items into records.
-      expect(new PagedResultDtoOfTrashDeliverHistoryDto({ items: [{ id: 1 } as TrashDeliverHistoryDto] }).items[0]).toBeInstanceOf(TrashDeliverHistoryDto);
+      expect(new PagedResultDtoOfTrashDeliverHistoryDto({ items: [{ id: 1 } as TrashDeliverHistoryDto] }).items[0]).toBeInstanceOf(
+        TrashDeliverHistoryDto,
+      );
       expect(new PagedResultDtoOfFamilyScoreDto({ items: [{ id: 1 } as FamilyScoreDto] }).items?.[0]).not.toBeInstanceOf(FamilyScoreDto);
       expect(new PagedResultDtoOfTrashDeliverHistoryDto().items).toEqual([]);
       expect(new PagedResultDtoOfScoreAwardDto().items).toBeUndefined();

@@ -40,8 +40,22 @@ describe('back button over overlays', () => {
 
   it.each([
     ['a modal alone is dismissed', [['ion-modal', 1]], 'ion-modal'],
-    ['an alert over a modal is dismissed first', [['ion-modal', 1], ['ion-alert', 2]], 'ion-alert'],
-    ['a loading indicator over a modal holds the press', [['ion-modal', 1], ['ion-loading', 2]], null],
+    [
+      'an alert over a modal is dismissed first',
+      [
+        ['ion-modal', 1],
+        ['ion-alert', 2],
+      ],
+      'ion-alert',
+    ],
+    [
+      'a loading indicator over a modal holds the press',
+      [
+        ['ion-modal', 1],
+        ['ion-loading', 2],
+      ],
+      null,
+    ],
     ['a loading indicator alone holds the press', [['ion-loading', 1]], null],
   ] as const)('%s', async (_name, stack, dismissedTag) => {
     const shown = stack.map(([tag, index]) => overlay(tag, index));

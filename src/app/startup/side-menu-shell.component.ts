@@ -30,7 +30,11 @@ export { MENU_ID } from './menu-id';
     </div>
   `,
   styles: `
-    :host { display: block; height: 100%; position: relative; }
+    :host {
+      display: block;
+      height: 100%;
+      position: relative;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,8 +19,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       justify-content: center;
       background: #fff;
     }
-    .startup-error-body { text-align: center; padding: 24px; }
-    .startup-error-title { margin: 0 0 24px; font-size: 18px; color: #333; }
+    .startup-error-body {
+      text-align: center;
+      padding: 24px;
+    }
+    .startup-error-title {
+      margin: 0 0 24px;
+      font-size: 18px;
+      color: #333;
+    }
     .startup-error-retry {
       min-width: 160px;
       padding: 12px 24px;
@@ -30,7 +37,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       color: #fff;
       font-size: 16px;
     }
-    .startup-error-retry:disabled { opacity: 0.5; }
+    .startup-error-retry:disabled {
+      opacity: 0.5;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -42,10 +42,23 @@ export interface TabDef {
     </ion-tab-bar>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    .tab-stacks { position: relative; flex: 1; overflow: hidden; }
-    .tab-stacks ion-nav { position: absolute; inset: 0; }
-    .tab-hidden { display: none; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .tab-stacks {
+      position: relative;
+      flex: 1;
+      overflow: hidden;
+    }
+    .tab-stacks ion-nav {
+      position: absolute;
+      inset: 0;
+    }
+    .tab-hidden {
+      display: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -27,9 +27,7 @@ describe('parseUpdateDescriptor', () => {
   });
 
   it('takes the name as one line of plain text of bounded length', () => {
-    const parsed = parseUpdateDescriptor(
-      descriptor('3', 'https://dl.example/a.apk', `<![CDATA[<b>v3</b>\n\tnew]]>${'x'.repeat(200)}`),
-    );
+    const parsed = parseUpdateDescriptor(descriptor('3', 'https://dl.example/a.apk', `<![CDATA[<b>v3</b>\n\tnew]]>${'x'.repeat(200)}`));
     expect(parsed?.name.startsWith('<b>v3</b> new')).toBe(true);
     expect(parsed?.name.length).toBe(64);
   });

@@ -39,7 +39,11 @@ export function parseUpdateDescriptor(xml: string): UpdateDescriptor | null {
   const url = httpsUrl(field('url'));
   if (!url) return null;
   // The name is shown to the user: plain text, one line, of reasonable length.
-  const name = field('name').replace(/[\u0000-\u001f\u007f\s]+/g, ' ').trim().slice(0, MAX_NAME_LENGTH);
+  const name = field('name')
+    // eslint-disable-next-line no-control-regex -- control characters are what the rule removes
+    .replace(/[\u0000-\u001f\u007f\s]+/g, ' ')
+    .trim()
+    .slice(0, MAX_NAME_LENGTH);
   return { version: Number(versionText), name, url };
 }
 

@@ -1,11 +1,4 @@
-import {
-  Camera,
-  DEFAULT_PICTURE_QUALITY,
-  Picture,
-  PictureOptions,
-  fitInside,
-  pictureFileName,
-} from './camera';
+import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, fitInside, pictureFileName } from './camera';
 import { FileSystem } from './files';
 
 /**
@@ -66,11 +59,7 @@ async function toJpeg(file: Blob, options: PictureOptions): Promise<Blob> {
     context.drawImage(image.source, 0, 0, size.width, size.height);
     const quality = Math.min(100, Math.max(0, options.quality ?? DEFAULT_PICTURE_QUALITY)) / 100;
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
-        'image/jpeg',
-        quality,
-      ),
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))), 'image/jpeg', quality),
     );
   } finally {
     image.close();

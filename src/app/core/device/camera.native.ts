@@ -1,9 +1,4 @@
-import {
-  Camera as Plugin,
-  CameraDirection,
-  CameraResultType,
-  CameraSource,
-} from '@capacitor/camera';
+import { Camera as Plugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions } from './camera';
 
 /** The phone's camera and photo library through the camera plugin. */

@@ -34,12 +34,7 @@ export const DEFAULT_PICTURE_QUALITY = 50;
  * The size of a width x height picture scaled down to fit inside the bounds, keeping its aspect
  * ratio. Pictures are never enlarged; a bound that is missing or not positive does not limit.
  */
-export function fitInside(
-  width: number,
-  height: number,
-  maxWidth?: number,
-  maxHeight?: number,
-): { width: number; height: number } {
+export function fitInside(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
   const limits = [1];
   if (maxWidth && maxWidth > 0) limits.push(maxWidth / width);
   if (maxHeight && maxHeight > 0) limits.push(maxHeight / height);

@@ -2,11 +2,7 @@ import { FileSystem } from './files';
 import { FileTransfer, UploadOptions, UploadResult, classifyUpload } from './file-transfer';
 
 /** Sends a form and gives the answer's status (0 when no answer came) and text. */
-export type SendForm = (
-  url: string,
-  form: FormData,
-  headers: Record<string, string>,
-) => Promise<{ status: number; responseText: string }>;
+export type SendForm = (url: string, form: FormData, headers: Record<string, string>) => Promise<{ status: number; responseText: string }>;
 
 /** Uploads with XMLHttpRequest and FormData; the same works in the phones' web views. */
 export class BrowserFileTransfer implements FileTransfer {

@@ -58,8 +58,16 @@ describe('BrowserFileTransfer', () => {
 
   it.each([
     ['a server that cannot be reached', async () => ({ status: 0, responseText: '' }), { ok: false, status: 0, reason: 'no-connection' }],
-    ['a refused request', async () => ({ status: 403, responseText: 'no' }), { ok: false, status: 403, responseText: 'no', reason: 'http-status' }],
-    ['a request that cannot be made', async () => Promise.reject(new SyntaxError('bad header')), { ok: false, status: 0, reason: 'bad-request' }],
+    [
+      'a refused request',
+      async () => ({ status: 403, responseText: 'no' }),
+      { ok: false, status: 403, responseText: 'no', reason: 'http-status' },
+    ],
+    [
+      'a request that cannot be made',
+      async () => Promise.reject(new SyntaxError('bad header')),
+      { ok: false, status: 0, reason: 'bad-request' },
+    ],
   ])('reports %s as failed', async (_case, send: SendForm, result) => {
     expect(await new BrowserFileTransfer(files, send).upload('/web/data/IMG_1.jpg', 'https://s.example/u', options)).toEqual(result);
   });

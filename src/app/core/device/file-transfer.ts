@@ -21,8 +21,7 @@ export type UploadFailure =
   | 'bad-request';
 
 export type UploadResult =
-  | { ok: true; status: number; responseText: string }
-  | { ok: false; status: number; responseText?: string; reason: UploadFailure };
+  { ok: true; status: number; responseText: string } | { ok: false; status: number; responseText?: string; reason: UploadFailure };
 
 export interface FileTransfer {
   /** One multipart POST of the file; a failed transfer resolves with ok false, never rejects. */

@@ -76,9 +76,7 @@ describe('NativeFileSystem', () => {
     expect(fetchFile).toHaveBeenCalledWith('https://localhost/_capacitor_file_/data/cache/IMG_1.jpg');
     expect(await photo.text()).toBe('jpeg-bytes');
     expect(await files.read('/web/data/r.wav')).toBe(own);
-    expect(files.displayUrl('file:///data/cache/IMG_1.jpg')).toBe(
-      'https://localhost/_capacitor_file_/data/cache/IMG_1.jpg',
-    );
+    expect(files.displayUrl('file:///data/cache/IMG_1.jpg')).toBe('https://localhost/_capacitor_file_/data/cache/IMG_1.jpg');
   });
 
   it('rejects when the bridge has no such file', async () => {

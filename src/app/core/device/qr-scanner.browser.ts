@@ -280,7 +280,5 @@ async function queryCameraPermission(): Promise<PermissionState | null> {
 }
 
 function isPermissionRefusal(error: unknown): boolean {
-  return (
-    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
-  );
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }

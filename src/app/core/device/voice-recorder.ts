@@ -59,8 +59,8 @@ export function encodeWav(samples: Float32Array[], sampleRate: number): ArrayBuf
   view.setUint32(40, dataSize, true);
   let offset = 44;
   for (const chunk of samples) {
-    for (let i = 0; i < chunk.length; i++) {
-      const s = Math.max(-1, Math.min(1, chunk[i] || 0));
+    for (const sample of chunk) {
+      const s = Math.max(-1, Math.min(1, sample || 0));
       view.setInt16(offset, s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff), true);
       offset += 2;
     }

@@ -1,6 +1,21 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic-standalone/directives/proxies';
 import { IonDatetime } from '@ionic-standalone/directives/datetime';
 import { IonModal } from '@ionic-standalone/overlays/modal';
 import { LoadingController } from '@ionic-standalone/providers/loading-controller';

@@ -92,7 +92,12 @@ describe('InspectionResultPage', () => {
       for (let i = 0; i < 3; i++) await page.takePhoto();
       expect(page.photos()).toEqual(['file:///fake/data/IMG_3.jpg', 'file:///fake/data/IMG_2.jpg', 'file:///fake/data/IMG_1.jpg']);
       expect(camera.calls[0]).toEqual({
-        source: 'camera', resultType: 'uri', encoding: 'jpeg', targetWidth: 600, targetHeight: 800, saveToGallery: true,
+        source: 'camera',
+        resultType: 'uri',
+        encoding: 'jpeg',
+        targetWidth: 600,
+        targetHeight: 800,
+        saveToGallery: true,
       });
       await page.startRecord();
       await page.stopRecord();
@@ -141,7 +146,11 @@ describe('InspectionResultPage', () => {
       void page.submit(false);
       await settle();
       const [create] = creates();
-      expect(JSON.parse(create!.request.body as string)).toMatchObject({ inspectionAudio: '', inspectionImage: '', inspectionResult: '正确' });
+      expect(JSON.parse(create!.request.body as string)).toMatchObject({
+        inspectionAudio: '',
+        inspectionImage: '',
+        inspectionResult: '正确',
+      });
       answer(create!, envelope(null));
       await settle();
       expect(transfer.calls).toHaveLength(0);
@@ -234,7 +243,12 @@ describe('InspectionResultPage', () => {
       expect([no!.text, yes!.text]).toEqual(['否', '是']);
       yes!.handler!();
       fixture.detectChanges();
-      expect(page.photos()).toEqual(['file:///fake/data/IMG_5.jpg', 'file:///fake/data/IMG_4.jpg', 'file:///fake/data/IMG_2.jpg', 'file:///fake/data/IMG_1.jpg']);
+      expect(page.photos()).toEqual([
+        'file:///fake/data/IMG_5.jpg',
+        'file:///fake/data/IMG_4.jpg',
+        'file:///fake/data/IMG_2.jpg',
+        'file:///fake/data/IMG_1.jpg',
+      ]);
       expect(takePhotoButton()).not.toBeNull();
     });
 

@@ -13,7 +13,20 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonItem, IonList, IonListHeader, IonSelectOption, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic-standalone/directives/proxies';
 import { IonSelect } from '@ionic-standalone/directives/select';
 import { IonTextarea } from '@ionic-standalone/directives/textarea';
 import { IonToggle } from '@ionic-standalone/directives/toggle';

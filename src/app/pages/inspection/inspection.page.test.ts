@@ -30,8 +30,18 @@ describe('InspectionPage and scan:refresh', () => {
     });
 
   it.each<[string, Partial<ScanRefreshEvent>, string[], string | null]>([
-    ['"继续分拣" after a scan', { continueScan: true, refresh: true, inspection: record('正确'), inspectionMethod: 'scan' }, ['正确'], 'ScanPage'],
-    ['"继续分拣" after manual entry', { continueScan: true, refresh: true, inspection: record('不正确'), inspectionMethod: 'keyboardinput' }, ['不正确'], 'KeyboardInputPage'],
+    [
+      '"继续分拣" after a scan',
+      { continueScan: true, refresh: true, inspection: record('正确'), inspectionMethod: 'scan' },
+      ['正确'],
+      'ScanPage',
+    ],
+    [
+      '"继续分拣" after manual entry',
+      { continueScan: true, refresh: true, inspection: record('不正确'), inspectionMethod: 'keyboardinput' },
+      ['不正确'],
+      'KeyboardInputPage',
+    ],
     ['"提交"', { refresh: true, inspection: record('正确') }, ['正确'], null],
     ['a failed save acknowledged with "重新分拣"', { refresh: true, inspection: '' }, [], null],
     ['"取消"', {}, [], null],

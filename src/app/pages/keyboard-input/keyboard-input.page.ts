@@ -23,7 +23,19 @@ export const BAG_CODE_MESSAGES = [
 /** Identifies a waste bag by its code typed by hand, then opens the result form. */
 @Component({
   selector: 'app-keyboard-input',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './keyboard-input.page.html',
   styleUrl: './keyboard-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,10 +55,7 @@ export class KeyboardInputPage implements OnDestroy {
   readonly scanForm = new FormGroup({ qrcode: this.qrcode });
 
   /** The field's state, read again whenever its value, validity or touched state changes. */
-  private readonly fieldState = toSignal(
-    this.qrcode.events.pipe(map(() => this.readField())),
-    { initialValue: this.readField() },
-  );
+  private readonly fieldState = toSignal(this.qrcode.events.pipe(map(() => this.readField())), { initialValue: this.readField() });
   readonly messages = () => this.fieldState().messages;
   readonly invalid = () => this.fieldState().invalid;
   /** A check is with the server; "确定" waits for its answer. */

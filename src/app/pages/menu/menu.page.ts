@@ -1,6 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { IonAvatar, IonButton, IonCol, IonContent, IonFooter, IonGrid, IonItem, IonLabel, IonList, IonRow } from '@ionic-standalone/directives/proxies';
+import {
+  IonAvatar,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+} from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { APP_INFO } from '../../core/device/app-info';
 import { DIALER } from '../../core/device/dialer';

@@ -98,33 +98,36 @@ describe('ScanPage', () => {
       ],
     ];
 
-    it.each(refusals)('after %s: scans on, and the same code is not sent again for a while', async (_case, respond, toasts, shownAlerts) => {
-      respond((await decode(CODE))!);
-      await settle();
-      expect(overlays.toastTexts()).toEqual(toasts);
-      expect(alerts()).toEqual(shownAlerts);
-      expect(overlays.of('modal')).toHaveLength(0);
-      expect(scans()).toBe(2);
+    it.each(refusals)(
+      'after %s: scans on, and the same code is not sent again for a while',
+      async (_case, respond, toasts, shownAlerts) => {
+        respond((await decode(CODE))!);
+        await settle();
+        expect(overlays.toastTexts()).toEqual(toasts);
+        expect(alerts()).toEqual(shownAlerts);
+        expect(overlays.of('modal')).toHaveLength(0);
+        expect(scans()).toBe(2);
 
-      // The same bag decoded again and again within the quiet time: nothing is sent or shown.
-      now += REFUSAL_QUIET_MS - 1;
-      expect(await decode(CODE)).toBeUndefined();
-      expect(await decode(CODE)).toBeUndefined();
-      expect(overlays.toastTexts()).toEqual(toasts);
-      expect(scanner.scanning).toBe(true);
+        // The same bag decoded again and again within the quiet time: nothing is sent or shown.
+        now += REFUSAL_QUIET_MS - 1;
+        expect(await decode(CODE)).toBeUndefined();
+        expect(await decode(CODE)).toBeUndefined();
+        expect(overlays.toastTexts()).toEqual(toasts);
+        expect(scanner.scanning).toBe(true);
 
-      // Another bag is checked at once; the refused one again once the quiet time is over.
-      const other = await decode('33011001005010221');
-      expect(other!.request.urlWithParams).toContain('qrcode=33011001005010221');
-      other!.flush(null, { status: 204, statusText: 'No Content' });
-      await settle();
-      now += 1;
-      const again = await decode(CODE);
-      expect(again!.request.urlWithParams).toContain(`qrcode=${CODE}`);
-      answer(again!, envelope({ family: FAMILY }));
-      await settle();
-      expect(overlays.of('modal')).toHaveLength(1);
-    });
+        // Another bag is checked at once; the refused one again once the quiet time is over.
+        const other = await decode('33011001005010221');
+        expect(other!.request.urlWithParams).toContain('qrcode=33011001005010221');
+        other!.flush(null, { status: 204, statusText: 'No Content' });
+        await settle();
+        now += 1;
+        const again = await decode(CODE);
+        expect(again!.request.urlWithParams).toContain(`qrcode=${CODE}`);
+        answer(again!, envelope({ family: FAMILY }));
+        await settle();
+        expect(overlays.of('modal')).toHaveLength(1);
+      },
+    );
   });
 
   it('offers to go back when the check fails otherwise', async () => {

@@ -19,10 +19,7 @@ interface PlatformTest {
 }
 
 /** The rows of an inspection list; the time column exists on phones only. */
-export function inspectionRows(
-  items: readonly InspectionRowSource[],
-  platform: PlatformTest,
-): InspectionRow[] {
+export function inspectionRows(items: readonly InspectionRowSource[], platform: PlatformTest): InspectionRow[] {
   const ios = platform.is('ios');
   const android = platform.is('android');
   return items.map((item, index) => ({
