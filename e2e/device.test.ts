@@ -50,12 +50,12 @@ const test = base.extend<object, { media: FakeMedia; harness: Harness }>({
 
 /** The page side: the device classes, and a way to time a decode from the code's first frame. */
 const ENTRY = `
-import { BrowserQrScanner } from './src/app/core/device/qr-scanner.browser';
-import { BrowserFileSystem } from './src/app/core/device/files.browser';
-import { BrowserVoiceRecorder } from './src/app/core/device/voice-recorder.browser';
-import { recordingFileName, recordingPath } from './src/app/core/device/voice-recorder';
-import { BrowserCamera } from './src/app/core/device/camera.browser';
-import { BrowserFileTransfer } from './src/app/core/device/file-transfer.browser';
+import { BrowserQrScanner } from './src/app/core/device/qr-scanner/qr-scanner.browser';
+import { BrowserFileSystem } from './src/app/core/device/files/files.browser';
+import { BrowserVoiceRecorder } from './src/app/core/device/voice-recorder/voice-recorder.browser';
+import { recordingFileName, recordingPath } from './src/app/core/device/voice-recorder/voice-recorder';
+import { BrowserCamera } from './src/app/core/device/camera/camera.browser';
+import { BrowserFileTransfer } from './src/app/core/device/file-transfer/file-transfer.browser';
 
 const files = new BrowserFileSystem();
 const scanner = new BrowserQrScanner();

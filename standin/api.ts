@@ -1,6 +1,6 @@
 // The platform actions the app calls, as one route table.
-import type { IncomingMessage } from 'node:http';
-import { APPLICATION, TENANT, type RoleName } from './fixture';
+import { APPLICATION, TENANT } from './fixture';
+import { caller, forbidden, type Ctx, type Route } from './route';
 import {
   HttpError,
   NO_CONTENT,
@@ -13,39 +13,11 @@ import {
   requireInt,
   requireNumber,
   requireString,
-  type Json,
 } from './http';
 import { TOKEN_LIFETIME_SECONDS, localDay, type Store, type UploadKind, type User } from './store';
 import { receiveUpload } from './uploads';
 
-export interface Ctx {
-  req: IncomingMessage;
-  query: URLSearchParams;
-  store: Store;
-  /** The caller, from the bearer token; null when there is no valid token. */
-  user: User | null;
-  /** The JSON object body; a missing, malformed or non-object body is a 400. */
-  body(): Promise<Json>;
-}
-
-export type Access = 'anonymous' | 'signedIn' | RoleName;
-
-export interface Route {
-  method: 'GET' | 'POST';
-  path: string;
-  access: Access;
-  handle(ctx: Ctx): unknown;
-}
-
-export const NOT_SIGNED_IN = 'Current user did not login to the application!';
-
-/** The signed-in caller; the dispatcher has already refused anonymous calls to protected routes. */
-function caller(ctx: Ctx): User {
-  if (!ctx.user) throw new HttpError(401, NOT_SIGNED_IN);
-  return ctx.user;
-}
-
-const forbidden = (message: string) => new HttpError(403, message);
+export { NOT_SIGNED_IN, caller, forbidden, type Access, type Ctx, type Route } from './route';
 
 async function authenticate({ store, body }: Ctx) {
   const input = await body();

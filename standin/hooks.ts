@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { HttpError, badRequest, readJsonObject, requireInt, sendJson, type Json } from './http';
+import { AREAS } from './areas';
 import type { Store } from './store';
 
 export interface Rule {
@@ -123,8 +124,13 @@ export class Hooks {
         return sendJson(res, 200, this.state());
       case 'POST /__hooks/inspections':
         return sendJson(res, 200, this.addInspections(await readJsonObject(req, 64 * 1024)));
-      default:
-        throw new HttpError(404, `Unknown hook ${action}`);
+      default: {
+        const match = /^POST \/__hooks\/area\/([\w-]+)\/([\w-]+)$/.exec(action);
+        const area = match && AREAS.find((a) => a.name === match[1]);
+        const hook = area && match && Object.hasOwn(area.hooks ?? {}, match[2]!) ? area.hooks![match[2]!] : undefined;
+        if (!area || !hook) throw new HttpError(404, `Unknown hook ${action}`);
+        return sendJson(res, 200, (await hook(await readJsonObject(req, 1024 * 1024), this.store.state(area), this.store)) ?? { ok: true });
+      }
     }
   }
 
@@ -141,6 +147,9 @@ export class Hooks {
         uploaderUserId: u.uploaderUserId,
       })),
       requests: Object.fromEntries(this.requests),
+      areas: Object.fromEntries(
+        AREAS.filter((area) => area.view).map((area) => [area.name, area.view!(this.store.state(area), this.store)]),
+      ),
     };
   }
 

@@ -1,9 +1,12 @@
 // Local stand-in of the platform server: the app's REST actions, its uploads and the built app itself.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { NOT_SIGNED_IN, routes, type Ctx, type Route } from './api';
+import { routes } from './api';
+import { AREAS } from './areas';
+import { NOT_SIGNED_IN, type Ctx, type Route } from './route';
 import { TENANT } from './fixture';
 import { HttpError, readJsonObject, sendError, sendResult, type Json } from './http';
+import type { ServedFile } from './area';
 import { Hooks } from './hooks';
 import { precompressStatic, serveStatic } from './static';
 import { Store } from './store';
@@ -42,7 +45,8 @@ const CORS_HEADERS = [
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 const routeTable = new Map<string, Route[]>();
-for (const route of routes) routeTable.set(route.path, [...(routeTable.get(route.path) ?? []), route]);
+for (const route of [...routes, ...AREAS.flatMap((area) => area.routes)])
+  routeTable.set(route.path, [...(routeTable.get(route.path) ?? []), route]);
 
 function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -55,6 +59,19 @@ function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   return true;
+}
+
+/** A file an area serves (pictures, order photos). */
+function serveAreaFile(req: IncomingMessage, res: ServerResponse, path: string, file: ServedFile | undefined): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, `${path} 只接受 GET 请求`);
+  if (!file) throw new HttpError(404, `未找到文件 ${path}`);
+  res.writeHead(200, {
+    'Content-Type': file.mime,
+    'Content-Length': file.bytes.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.bytes);
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -118,6 +135,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return await hooks.handle(req, res, p);
       }
       if (api) return await dispatchApi(req, res, url);
+      const owner = AREAS.find((area) => area.filePrefixes?.some((prefix) => p.startsWith(prefix)));
+      if (owner) return serveAreaFile(req, res, p, owner.file?.(p, store.state(owner), store));
       if (p.startsWith('/UploadedPictures/')) throw new HttpError(404, `未找到文件 ${p}`);
       return await serveStatic(req, res, options.staticDir, p);
     } catch (error) {

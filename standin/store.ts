@@ -1,5 +1,7 @@
 // In-memory state of the stand-in server, rebuilt from the fixture on every reset.
 import { createCipheriv, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { AnyArea, Area } from './area';
+import { AREAS } from './areas';
 import * as fixture from './fixture';
 
 export type User = fixture.FixtureUser;
@@ -86,6 +88,7 @@ export class Store {
   private rememberedClients = new Map<string, Grant>();
   private nextInspectionId = 1;
   private readonly tokenKey = randomBytes(32);
+  private areaStates = new Map<AnyArea, unknown>();
 
   constructor(readonly now: () => number = Date.now) {
     this.reset();
@@ -100,6 +103,18 @@ export class Store {
     this.sessions = new Map();
     this.rememberedClients = new Map();
     this.nextInspectionId = 1;
+    this.seedInspections();
+    // Areas seed last: they may read the core's users, families and units.
+    this.areaStates = new Map(AREAS.map((area) => [area, area.seed(this)]));
+  }
+
+  /** The state of an area, as it seeded it on the last reset. */
+  state<S>(area: Area<S>): S {
+    if (!this.areaStates.has(area)) throw new Error(`area ${area.name} is not listed in areas/index.ts`);
+    return this.areaStates.get(area) as S;
+  }
+
+  private seedInspections(): void {
     for (const seed of fixture.inspections) {
       const day = new Date(this.now());
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() - seed.daysAgo, seed.hour, 15).getTime();

@@ -8,7 +8,7 @@ import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { provideFakeDeviceLayer } from '../app/core/device/testing';
 import { ApiHttpInterceptor } from '../app/core/http/api-http.interceptor';
-import { provideServiceProxies } from '../app/service-proxies/providers';
+import { API_BASE_URL } from '../app/service-proxies/proxy-base';
 import { OverlayLog, fakeOverlayProviders } from './overlays.fake';
 
 export const TEST_BASE_URL = 'https://server.test';
@@ -23,7 +23,7 @@ export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTe
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
-      provideServiceProxies(TEST_BASE_URL),
+      { provide: API_BASE_URL, useValue: TEST_BASE_URL },
       ...fakeOverlayProviders(overlays, {
         alert: AlertController,
         toast: ToastController,

@@ -1,10 +1,11 @@
 import { SETTINGS } from './settings';
+import { StorageKeys } from './storage-keys';
 
 /** The app's compiled-in settings. */
 export class AppConstants {
   static remoteServiceBaseUrl: string = SETTINGS.serverBaseUrl;
   static AppUpdateUrl: string = SETTINGS.appUpdateUrl;
-  static readonly authorization = { encrptedAuthTokenName: 'enc_auth_token' } as const;
+  static readonly authorization = { encrptedAuthTokenName: StorageKeys.encryptedAuthToken } as const;
   static readonly currentTenancyName = '';
   static readonly tenancyNamePlaceHolderInUrl = '{TENANCY_NAME}';
   static readonly userManagement = { defaultAdminUserName: 'admin' } as const;

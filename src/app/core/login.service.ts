@@ -3,7 +3,7 @@ import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticateModelDto, AuthenticateResultDto, TokenAuthServiceProxy } from '../service-proxies/token-auth.service-proxy';
 import { AppConstants } from './app-constants';
-import { SECURE_STORAGE } from './device/secure-storage';
+import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { StorageKeys } from './storage-keys';
 import { TokenService } from './token.service';
 

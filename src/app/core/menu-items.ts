@@ -1,4 +1,4 @@
-import { PageName } from '../startup/page-names';
+import { PageName } from '../nav/page-params';
 
 /** One entry of a side menu: it selects the tab at `index` of the menu's tab bar. */
 export interface AppMenuItem {

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { SwaggerException } from '../service-proxies/proxy-base';
-import { AsyncStore } from './device/async-store';
+import { AsyncStore } from './device/async-store/async-store';
 import { profilePictureKey } from './storage-keys';
 
 export const DEFAULT_PROFILE_PICTURE = 'assets/img/profile.jpg';

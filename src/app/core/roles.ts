@@ -1,10 +1,12 @@
+import { PageName } from '../nav/page-params';
+
 /** The role names the server reports, in the order they are tested: the first match wins. */
 export type RoleName = 'InspectorUser' | 'CollectorUser' | 'FamilyUser' | 'User';
 
 export interface RoleEntry {
   readonly name: RoleName;
   readonly text: string;
-  readonly rootPage: string;
+  readonly rootPage: PageName;
 }
 
 export const ROLE_TABLE: readonly RoleEntry[] = [

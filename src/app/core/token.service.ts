@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LOCAL_STORE } from './device/local-storage';
-import { SECURE_STORAGE } from './device/secure-storage';
+import { LOCAL_STORE } from './device/local-storage/local-storage';
+import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { DEFAULT_TENANT_ID, StorageKeys } from './storage-keys';
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpHttpTestBed, settle } from '../../testing/http';
-import { FILE_TRANSFER, UploadResult } from './device/file-transfer';
-import { FakeFileTransfer } from './device/file-transfer.fake';
+import { FILE_TRANSFER, UploadResult } from './device/file-transfer/file-transfer';
+import { FakeFileTransfer } from './device/file-transfer/file-transfer.fake';
 import { TokenService } from './token.service';
 import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector, UploadFailure } from './upload-collector';
 

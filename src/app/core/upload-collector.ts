@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from './app-constants';
-import { FILE_TRANSFER, UploadResult } from './device/file-transfer';
-import { baseName } from './device/files';
+import { FILE_TRANSFER, UploadResult } from './device/file-transfer/file-transfer';
+import { baseName } from './device/files/files';
 import { TokenService } from './token.service';
 
 /** Where and how one kind of file is uploaded, and how the stored names are joined. */

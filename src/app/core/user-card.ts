@@ -1,4 +1,4 @@
-import { LocalStore } from './device/local-storage';
+import { LocalStore } from './device/local-storage/local-storage';
 import { StorageKeys } from './storage-keys';
 
 /** The signed-in user's card, kept as JSON under `Halvo.User`. */

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { dto, flag, number, text, value } from './dto';
 import { post, raw, serviceProxy } from './proxy-base';
 
@@ -35,6 +36,8 @@ export class ResetPasswordInputDto extends dto({
   password: text(),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class AccountServiceProxy extends serviceProxy('/api/services/app/Account/', 'A', {
   isTenantAvailable: post('IsTenantAvailable', { body: 'object', result: IsTenantAvailableOutputDto }),
   register: post('Register', { body: 'object', result: RegisterOutputDto }),

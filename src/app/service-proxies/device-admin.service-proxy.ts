@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { dto, listOf, number, text, value } from './dto';
 import { listResult, post, serviceProxy } from './proxy-base';
 
@@ -20,6 +21,8 @@ export class DeviceStatusDto extends dto({
   trashcans: listOf(() => TrashcanStatusDto),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class DeviceAdminServiceProxy extends serviceProxy('/api/services/app/DeviceAdmin/', 'B', {
   searchDeviceWithStatus: post('SearchDeviceWithStatus', { result: listResult(DeviceStatusDto) }),
 }) {}

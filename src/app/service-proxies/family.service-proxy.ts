@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { auditFields, date, dto, listOf, number, text, value } from './dto';
 import { get, post, raw, serviceProxy } from './proxy-base';
 
@@ -86,6 +87,8 @@ export class ScoreSearchInputDto extends dto({
   skipCount: number(),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class FamilyServiceProxy extends serviceProxy('/api/services/app/Family/', 'A', {
   findFamilyByQrCode: post('FindFamilyByQrCode', { query: ['qrcode'], result: FamilyDto }),
   searchTrashDeliverHistories: post('SearchTrashDeliverHistories', {

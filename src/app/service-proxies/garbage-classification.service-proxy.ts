@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { auditFields, date, dto, flag, listOf, number, text } from './dto';
 import { FamilyDto } from './family.service-proxy';
 import { get, post, serviceProxy } from './proxy-base';
@@ -70,6 +71,8 @@ export class ScoreAwardSearchInputDto extends dto({
   skipCount: number(),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class GarbageClassificationServiceProxy extends serviceProxy('/api/services/app/GarbageClassification/', 'B', {
   findFamilyByQrCode: post('FindFamilyByQrCode', { query: ['qrcode'], result: FamilyDto }),
   registerFamilyUser: post('RegisterFamilyUser', { body: RegisterUserInputDto, result: RegisterUserOutputDto }),

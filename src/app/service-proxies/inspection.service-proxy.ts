@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { auditFields, date, dto, listOf, nested, number, text, value } from './dto';
 import { FamilyDto } from './family.service-proxy';
 import { get, post, serviceProxy } from './proxy-base';
@@ -89,6 +90,8 @@ export class InspectionHistoriesSearchInputDto extends dto({
   skipCount: number(),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class InspectionServiceProxy extends serviceProxy('/api/services/app/Inspection/', 'A', {
   inspectionScan: post('InspectionScan', { query: ['qrcode'], result: InspectionScanOutputDto }),
   getInspectionForEdit: get('GetInspectionForEdit', { query: ['Id'], result: GetInspectionForEditOutputDto }),

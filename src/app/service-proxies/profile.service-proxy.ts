@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { dto, flag, nested, number, text } from './dto';
 import { get, post, put, serviceProxy } from './proxy-base';
 
@@ -42,6 +43,8 @@ export class UpdateProfilePictureByBase64StringInputDto extends dto({
   height: number(),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class ProfileServiceProxy extends serviceProxy('/api/services/app/Profile/', 'A', {
   getCurrentUserProfileForEdit: get('GetCurrentUserProfileForEdit', { result: CurrentUserProfileEditDto }),
   updateCurrentUserProfile: put('UpdateCurrentUserProfile', { body: 'object' }),

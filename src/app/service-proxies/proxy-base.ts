@@ -2,6 +2,7 @@
 //
 // A client is a table of its actions:
 //
+//   @Injectable({ providedIn: 'root' })
 //   export class SessionServiceProxy extends serviceProxy('/api/services/app/Session/', 'A', {
 //     getCurrentLoginInformations: get('GetCurrentLoginInformations', { result: GetCurrentLoginInformationsOutputDto }),
 //   }) {}
@@ -9,7 +10,7 @@
 // Each action becomes a request method (`getCurrentLoginInformations(...)`) and a response handler
 // (`processGetCurrentLoginInformations(response)`).
 import { HttpClient, HttpHeaders, HttpResponseBase } from '@angular/common/http';
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, from, mergeMap, of, throwError } from 'rxjs';
 import { DtoClass, DtoMethods, fromJS } from './dto';
 
@@ -246,7 +247,8 @@ function bodyText(arg: unknown): string {
 
 /**
  * The base class of a server client with the given path prefix, header generation and actions.
- * Extend it: `export class XServiceProxy extends serviceProxy('/api/services/app/X/', 'A', {...}) {}`.
+ * Extend it, and the client provides itself app-wide:
+ * `@Injectable({ providedIn: 'root' }) export class XServiceProxy extends serviceProxy('/api/services/app/X/', 'A', {...}) {}`.
  */
 export function serviceProxy<T extends Table>(pathPrefix: string, generation: HeaderGeneration, actions: T) {
   class ServiceProxyBase {
@@ -257,8 +259,10 @@ export function serviceProxy<T extends Table>(pathPrefix: string, generation: He
     readonly baseUrl: string;
     readonly jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined = undefined;
 
-    constructor(http: HttpClient, baseUrl?: string | null) {
-      this.http = http;
+    /** Made by the injector (the HTTP client and `API_BASE_URL`), or by hand with both given. */
+    constructor(http?: HttpClient, baseUrl?: string | null) {
+      this.http = http ?? inject(HttpClient);
+      if (baseUrl === undefined && !http) baseUrl = inject(API_BASE_URL, { optional: true });
       this.baseUrl = baseUrl !== undefined && baseUrl !== null ? baseUrl : '/';
     }
   }
@@ -292,7 +296,7 @@ export function serviceProxy<T extends Table>(pathPrefix: string, generation: He
   }
 
   return ServiceProxyBase as unknown as {
-    new (http: HttpClient, baseUrl?: string | null): ServiceProxyBase & ProxyMethods<T>;
+    new (http?: HttpClient, baseUrl?: string | null): ServiceProxyBase & ProxyMethods<T>;
     readonly actions: T;
     /** The path every action name is appended to. */
     readonly pathPrefix: string;

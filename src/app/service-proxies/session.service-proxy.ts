@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { dto, list, map, nested, number, text, value, date } from './dto';
 import { get, serviceProxy } from './proxy-base';
 
@@ -35,6 +36,8 @@ export class GetCurrentLoginInformationsOutputDto extends dto({
   roles: list<string>({ required: true }),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class SessionServiceProxy extends serviceProxy('/api/services/app/Session/', 'A', {
   getCurrentLoginInformations: get('GetCurrentLoginInformations', { result: GetCurrentLoginInformationsOutputDto }),
 }) {}

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { dto, flag, list, nested, number, text, value } from './dto';
 import { get, post, raw, serviceProxy } from './proxy-base';
 
@@ -44,6 +45,8 @@ export class SwitchedAccountAuthenticateResultDto extends dto({
 // included: that is the only form the server accepts. Request addresses are never logged.
 const PHONE_CODE_KEYS = ['Key', 'UserName', 'Password', 'Code'] as const;
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class TokenAuthServiceProxy extends serviceProxy('/api/TokenAuth/', 'A', {
   authenticate: post('Authenticate', { body: AuthenticateModelDto, result: AuthenticateResultDto }),
   sendTwoFactorAuthCode: post('SendTwoFactorAuthCode', { body: 'object' }),

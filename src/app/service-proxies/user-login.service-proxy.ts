@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { date, dto, listOf, text, value } from './dto';
 import { get, serviceProxy } from './proxy-base';
 
@@ -15,6 +16,8 @@ export class ListResultDtoOfUserLoginAttemptDto extends dto({
   items: listOf(() => UserLoginAttemptDto, { required: true }),
 }) {}
 
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class UserLoginServiceProxy extends serviceProxy('/api/services/app/UserLogin/', 'A', {
   getRecentUserLoginAttempts: get('GetRecentUserLoginAttempts', { result: ListResultDtoOfUserLoginAttemptDto }),
 }) {}

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { auditFields, date, dto, flag, list, listOf, nested, number, text, value } from './dto';
 import { del, get, post, put, serviceProxy } from './proxy-base';
 
@@ -127,6 +128,8 @@ export class PagedResultDtoOfUserListDto extends dto({
 }) {}
 
 // The four input objects are the server's own; the app passes whatever object it is given.
+/** One app-wide instance, made with the app's HTTP client and server base URL. */
+@Injectable({ providedIn: 'root' })
 export class UserServiceProxy extends serviceProxy('/api/services/app/User/', 'A', {
   getUsers: get('GetUsers', {
     query: ['Filter', 'Permission', 'Role', 'Sorting', 'MaxResultCount', 'SkipCount'],

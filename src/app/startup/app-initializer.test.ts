@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../testing/http';
-import { LOCAL_STORE } from '../core/device/local-storage';
-import { FakeLocalStore } from '../core/device/local-storage.fake';
+import { LOCAL_STORE } from '../core/device/local-storage/local-storage';
+import { FakeLocalStore } from '../core/device/local-storage/local-storage.fake';
 import { TokenService } from '../core/token.service';
 import { AppSessionService } from '../core/app-session.service';
 import { firstPageBeforeLogin, initializeApp } from './app-initializer';

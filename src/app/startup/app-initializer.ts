@@ -1,10 +1,10 @@
 import { provideAppInitializer as angularAppInitializer, inject } from '@angular/core';
-import { LOCAL_STORE, LocalStore } from '../core/device/local-storage';
+import { LOCAL_STORE, LocalStore } from '../core/device/local-storage/local-storage';
 import { DEFAULT_TENANT_ID, StorageKeys } from '../core/storage-keys';
 import { TokenService } from '../core/token.service';
 import { deepLinkBySegment } from './deep-link-registry';
-import { NavService } from './nav.service';
-import { PageName } from './page-names';
+import { NavService } from '../nav/nav.service';
+import { PageName } from '../nav/page-params';
 import { StartupState } from './startup-state';
 
 /**

@@ -3,19 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { AppConstants } from '../core/app-constants';
 import { AppSessionService } from '../core/app-session.service';
-import { APP_UPDATE } from '../core/device/app-update';
-import { FakeAppUpdate } from '../core/device/app-update.fake';
-import { LOCAL_STORE } from '../core/device/local-storage';
-import { FakeLocalStore } from '../core/device/local-storage.fake';
-import { SPLASH_SCREEN } from '../core/device/splash-screen';
-import { FakeSplashScreen } from '../core/device/splash-screen.fake';
-import { STATUS_BAR } from '../core/device/status-bar';
-import { FakeStatusBar } from '../core/device/status-bar.fake';
+import { APP_UPDATE } from '../core/device/app-update/app-update';
+import { FakeAppUpdate } from '../core/device/app-update/app-update.fake';
+import { LOCAL_STORE } from '../core/device/local-storage/local-storage';
+import { FakeLocalStore } from '../core/device/local-storage/local-storage.fake';
+import { SPLASH_SCREEN } from '../core/device/splash-screen/splash-screen';
+import { FakeSplashScreen } from '../core/device/splash-screen/splash-screen.fake';
+import { STATUS_BAR } from '../core/device/status-bar/status-bar';
+import { FakeStatusBar } from '../core/device/status-bar/status-bar.fake';
 import { provideFakeDeviceLayer } from '../core/device/testing';
 import { TokenService } from '../core/token.service';
 import { AppRootComponent } from './app-root.component';
 import { BackButtonHandler } from './back-button';
-import { NavService } from './nav.service';
+import { NavService } from '../nav/nav.service';
 import { StartupState } from './startup-state';
 
 describe('AppRootComponent', () => {

@@ -14,18 +14,18 @@ import { Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppConstants } from '../core/app-constants';
 import { AppSessionService } from '../core/app-session.service';
-import { APP_UPDATE } from '../core/device/app-update';
-import { LOCAL_STORE } from '../core/device/local-storage';
-import { SPLASH_SCREEN } from '../core/device/splash-screen';
-import { STATUS_BAR } from '../core/device/status-bar';
+import { APP_UPDATE } from '../core/device/app-update/app-update';
+import { LOCAL_STORE } from '../core/device/local-storage/local-storage';
+import { SPLASH_SCREEN } from '../core/device/splash-screen/splash-screen';
+import { STATUS_BAR } from '../core/device/status-bar/status-bar';
 import { registerAppIcons } from '../core/icons';
 import { roleOf } from '../core/roles';
 import { StorageKeys } from '../core/storage-keys';
 import { TokenService } from '../core/token.service';
 import { BackButtonHandler } from './back-button';
 import { deepLinkBySegment } from './deep-link-registry';
-import { NavService } from './nav.service';
-import { PageName } from './page-names';
+import { NavService } from '../nav/nav.service';
+import { PageName } from '../nav/page-params';
 import { StartupErrorComponent } from './startup-error.component';
 import { StartupState } from './startup-state';
 
@@ -123,7 +123,7 @@ export class AppRootComponent implements AfterViewInit {
     if (!this.tokenService.getToken()) return 'LoginPage';
     const role = roleOf(this.session.roles);
     this.local.setItem(StorageKeys.role, role.name);
-    return role.rootPage as PageName;
+    return role.rootPage;
   }
 
   private async openRoot(): Promise<void> {

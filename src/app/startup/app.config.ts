@@ -3,8 +3,11 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic-standalone/providers/ionic-angular';
 import { provideDeviceLayer } from '../core/device/providers';
 import { ApiHttpInterceptor } from '../core/http/api-http.interceptor';
-import { provideServiceProxies } from '../service-proxies/providers';
+import { AppConstants } from '../core/app-constants';
+import { API_BASE_URL } from '../service-proxies/proxy-base';
+import { PAGE_REGISTRY } from '../nav/page-registry';
 import { provideAppInitializer as provideStartup } from './app-initializer';
+import { APP_PAGE_REGISTRY } from './deep-link-registry';
 
 /** Screen-framework settings. */
 export const IONIC_CONFIG = {
@@ -33,7 +36,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(IONIC_CONFIG),
     provideDeviceLayer(),
     provideHttpLayer(),
-    provideServiceProxies(),
+    { provide: API_BASE_URL, useValue: AppConstants.remoteServiceBaseUrl },
+    { provide: PAGE_REGISTRY, useValue: APP_PAGE_REGISTRY },
     provideStartup(),
   ],
 };

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/common';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { provideFakeDeviceLayer } from '../core/device/testing';
 import { BackButtonHandler } from './back-button';
-import { NavService } from './nav.service';
+import { NavService } from '../nav/nav.service';
 
 // A document of its own, so the overlay elements stay plain elements the test controls.
 const doc = document.implementation.createHTMLDocument('overlays');

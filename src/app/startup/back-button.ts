@@ -2,10 +2,10 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
-import { APP_INFO } from '../core/device/app-info';
-import { KEYBOARD } from '../core/device/keyboard';
-import { NavService } from './nav.service';
-import { MENU_ID } from './menu-id';
+import { APP_INFO } from '../core/device/app-info/app-info';
+import { KEYBOARD } from '../core/device/keyboard/keyboard';
+import { NavService } from '../nav/nav.service';
+import { MENU_ID } from '../nav/menu-id';
 
 /** Priority of the app's handler: above the screen framework's own (menus 99, overlays 100). */
 export const BACK_BUTTON_PRIORITY = 101;

@@ -1,48 +1,91 @@
-import { Type } from '@angular/core';
-import { PAGE_NAMES, PageName, segmentOf } from './page-names';
-import { PENDING_PAGES, PendingPageName } from './pending-pages';
+import { PageName } from '../nav/page-params';
+import { DeepLink, PageLoader, PageRegistry, segmentOf } from '../nav/page-registry';
 
-type Loader = () => Promise<Type<unknown>>;
+type Entry = PageLoader | 'pending' | { readonly segment: string; readonly load: PageLoader | 'pending' };
 
 /**
- * The code of every built page, loaded the first time the page is opened. The compiler checks
- * that every page is either here or in the pending list, never both.
+ * The page table: every registered page in registry order, with its code loaded the first time the
+ * page is opened, or 'pending' while its screen is not built (such a page opens as a plain screen
+ * naming it). A page whose URL segment is not made from its name gives it here. The compiler checks
+ * that every page name has exactly one entry.
  */
-const LOADERS: Record<Exclude<PageName, PendingPageName>, Loader> = {
+const PAGE_TABLE = {
+  AffairsProjectDetailPage: 'pending',
+  AffairsProjectsPage: 'pending',
+  AffairsServicePage: 'pending',
+  ChangePasswordPage: 'pending',
+  CropImagePage: 'pending',
   DeviceNotificationsPage: () => import('../pages/device-notifications/device-notifications.page').then((m) => m.DeviceNotificationsPage),
+  FamilyOrderInfoPage: 'pending',
+  FamilyOrderListPage: 'pending',
+  FamilyOrderPage: 'pending',
+  FamilyScanPage: 'pending',
+  FamilyScoreAwardsPage: 'pending',
+  FamilyScoreAwardDetailPage: 'pending',
+  FamilyTrashdeliverHistoryPage: 'pending',
+  FamilyScorePage: 'pending',
+  GarbageClassificationPage: 'pending',
+  HomeCollectorPage: 'pending',
+  HomeFamilyPage: 'pending',
   HomeInspectorPage: () => import('../pages/home-inspector/home-inspector.page').then((m) => m.HomeInspectorPage),
-  InspectionHistoryPage: () => import('../pages/inspection-history/inspection-history.page').then((m) => m.InspectionHistoryPage),
-  MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
-  TabsInspectorPage: () => import('../pages/tabs-inspector/tabs-inspector.page').then((m) => m.TabsInspectorPage),
-  InspectionPage: () => import('../pages/inspection/inspection.page').then((m) => m.InspectionPage),
-  InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
-  KeyboardInputPage: () => import('../pages/keyboard-input/keyboard-input.page').then((m) => m.KeyboardInputPage),
-  ScanPage: () => import('../pages/scan/scan.page').then((m) => m.ScanPage),
-  TodayInspectionsPage: () => import('../pages/today-inspections/today-inspections.page').then((m) => m.TodayInspectionsPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  InfoServiceCategoryPage: 'pending',
+  InfoServiceIndexPage: 'pending',
+  InfoServicePage: 'pending',
+  InfoServiceDetailPage: 'pending',
+  InspectionHistoryPage: () => import('../pages/inspection-history/inspection-history.page').then((m) => m.InspectionHistoryPage),
+  InspectionPage: () => import('../pages/inspection/inspection.page').then((m) => m.InspectionPage),
+  KnowledgePage: 'pending',
+  KeyboardInputPage: () => import('../pages/keyboard-input/keyboard-input.page').then((m) => m.KeyboardInputPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  MallProductDetailPage: 'pending',
+  MallProductListPage: 'pending',
+  MallShopListPage: 'pending',
+  MallPage: 'pending',
+  MenuCollectorPage: 'pending',
+  MenuFamilyPage: 'pending',
+  MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
   MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+  NotificationsPage: 'pending',
+  OrgVolunteerDeclareProjectDetailPage: 'pending',
+  OrgVolunteerDeclareProjectListPage: 'pending',
+  OrgVolunteerIndexPage: 'pending',
+  OrgVolunteerRegListPage: 'pending',
+  OrgVolunteerRegDetailPage: 'pending',
+  OrgVolunteerPage: 'pending',
+  QrcodeModalPage: 'pending',
+  RegisterNormalUserPage: { segment: 'register-normaluser', load: 'pending' },
+  ResetPasswordPage: 'pending',
+  RegisterPage: 'pending',
+  ScanPage: () => import('../pages/scan/scan.page').then((m) => m.ScanPage),
+  ScoreDescriptionPage: 'pending',
+  ServiceCenterCategoryPage: 'pending',
+  ServiceCenterDetailPage: 'pending',
+  ServiceCenterIndexPage: 'pending',
+  ServiceCenterPage: 'pending',
+  SettingsPage: 'pending',
+  TabsCollectorPage: 'pending',
+  TabsFamilyPage: 'pending',
+  TabsInspectorPage: () => import('../pages/tabs-inspector/tabs-inspector.page').then((m) => m.TabsInspectorPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
-};
+  TodayInspectionsPage: () => import('../pages/today-inspections/today-inspections.page').then((m) => m.TodayInspectionsPage),
+  UpgradeToFamilyUserPage: { segment: 'upgrade-to-familyuser', load: 'pending' },
+  VolunteerIndexPage: 'pending',
+  VolunteerOrganizationDetailPage: 'pending',
+  VolunteerOrganizationListPage: 'pending',
+  VolunteerProjectDetailPage: 'pending',
+  VolunteerProjectListPage: 'pending',
+  VolunteerSelfDetailPage: 'pending',
+  VolunteerSelfListPage: 'pending',
+  VolunteerPage: 'pending',
+  InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
+  MallBuyPage: 'pending',
+  MyAccountPage: 'pending',
+} as const satisfies Record<PageName, Entry>;
 
-export interface DeepLink {
-  readonly name: PageName;
-  readonly segment: string;
-  readonly priority: 'low';
-  readonly defaultHistory: readonly PageName[];
-  /** Loads the page's component; undefined for a page whose screen is pending. */
-  readonly load: Loader | undefined;
-}
-
-const pending = new Set<string>(PENDING_PAGES);
-
-export const DeepLinkRegistry: readonly DeepLink[] = PAGE_NAMES.map((name) => ({
-  name,
-  segment: segmentOf(name),
-  priority: 'low',
-  defaultHistory: [],
-  load: pending.has(name) ? undefined : (LOADERS as Record<string, Loader>)[name],
-}));
+export const DeepLinkRegistry: readonly DeepLink[] = (Object.entries(PAGE_TABLE) as [PageName, Entry][]).map(([name, entry]) =>
+  typeof entry === 'object' ? { name, segment: entry.segment, load: entry.load } : { name, segment: segmentOf(name), load: entry },
+);
 
 const byName = new Map(DeepLinkRegistry.map((link) => [link.name as string, link]));
 const bySegment = new Map(DeepLinkRegistry.map((link) => [link.segment, link]));
@@ -54,3 +97,10 @@ export function deepLinkByName(name: string): DeepLink | undefined {
 export function deepLinkBySegment(segment: string): DeepLink | undefined {
   return bySegment.get(segment);
 }
+
+/** The registry as the navigation service reads it. */
+export const APP_PAGE_REGISTRY: PageRegistry = {
+  byName: deepLinkByName,
+  bySegment: deepLinkBySegment,
+  pendingPage: () => import('./pending.page').then((m) => m.PendingPage),
+};

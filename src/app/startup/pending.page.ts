@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic-standalone/navigation/back-button';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic-standalone/directives/proxies';
+import { PageHeaderComponent } from '../pages/shared/page-header/page-header.component';
 
 /** A plain screen that names a page whose screen is not built yet. */
 @Component({
   selector: 'app-pending-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <!-- The menu button shows only where a side menu surrounds the screen. -->
-        <ion-buttons slot="start"><ion-back-button /><ion-menu-button /></ion-buttons>
-        <ion-title>{{ pendingName() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="pendingName()" [back]="true" />
     <ion-content class="ion-padding">
       <p class="pending-page-name">{{ pendingName() }}</p>
     </ion-content>

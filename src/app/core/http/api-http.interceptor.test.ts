@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { JSON_HEADERS, answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
-import { LOCAL_STORE } from '../device/local-storage';
+import { LOCAL_STORE } from '../device/local-storage/local-storage';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
 import { safeTargetUrl } from './http-response-configuration';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AsyncSubject, Observable, Subject, timeout } from 'rxjs';
-import { LOCAL_STORE } from '../device/local-storage';
+import { LOCAL_STORE } from '../device/local-storage/local-storage';
 import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';

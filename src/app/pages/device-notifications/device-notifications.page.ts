@@ -1,12 +1,11 @@
 import { NgClass } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton, IonCol, IonContent, IonGrid, IonRefresher, IonRefresherContent, IonRow } from '@ionic-standalone/directives/proxies';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { LoadingOverlay } from '../../core/loading';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../service-proxies/device-admin.service-proxy';
 import { PageTimers } from '../shared/page-timers';
-import { withLoading } from '../shared/with-loading';
 import { binClasses } from './bin-classes';
 
 /** The live state of the waste bins, by location. */
@@ -19,7 +18,7 @@ import { binClasses } from './bin-classes';
 })
 export class DeviceNotificationsPage implements AfterViewInit {
   private readonly deviceAdminService = inject(DeviceAdminServiceProxy);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
 
   /** The last list received: absent before the first answer, null when the server sent no list. */
   readonly devices = signal<DeviceStatusDto[] | null | undefined>(undefined);
@@ -42,7 +41,7 @@ export class DeviceNotificationsPage implements AfterViewInit {
   }
 
   searchDeviceWithStatus(): void {
-    const request = withLoading(this.loadingCtrl, '查询中...', this.deviceAdminService.searchDeviceWithStatus());
+    const request = this.loading.around('查询中...', this.deviceAdminService.searchDeviceWithStatus());
     this.requests.add(
       request.subscribe({
         next: (devices) => this.devices.set(devices),

@@ -1,30 +1,25 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonAvatar,
-  IonButtons,
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic-standalone/directives/proxies';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { ASYNC_STORE } from '../../core/device/async-store';
-import { LOCAL_STORE } from '../../core/device/local-storage';
+import { ASYNC_STORE } from '../../core/device/async-store/async-store';
+import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { PagedList } from '../../core/paged-list';
 import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../core/profile-picture';
 import { readUserCard } from '../../core/user-card';
 import { InspectionHistoryDto, InspectionServiceProxy, InspectionStatisticDto } from '../../service-proxies/inspection.service-proxy';
 import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { HeaderMenuButton } from '../shared/header-menu-button';
+import { NavService } from '../../nav/nav.service';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
 import { PageTimers } from '../shared/page-timers';
@@ -35,11 +30,7 @@ import { PageTimers } from '../shared/page-timers';
   templateUrl: './home-inspector.page.html',
   styleUrl: './home-inspector.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -62,7 +53,6 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly inspector = new InspectorSearch();
   private readonly timers = new PageTimers();
 
-  readonly menuButton = new HeaderMenuButton();
   readonly name = signal('');
   readonly userInfo = this.inspector.userInfo;
   readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
@@ -88,13 +78,8 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.menuButton.update();
     this.getSummaryData();
     this.list.load();
-  }
-
-  ionViewWillEnter(): void {
-    this.menuButton.update();
   }
 
   getUserInfo(): void {

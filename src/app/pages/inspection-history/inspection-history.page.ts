@@ -2,31 +2,25 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, Writable
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
 } from '@ionic-standalone/directives/proxies';
 import { IonDatetime } from '@ionic-standalone/directives/datetime';
 import { IonModal } from '@ionic-standalone/overlays/modal';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { LoadingOverlay } from '../../core/loading';
 import dayjs from 'dayjs';
 import { PagedList } from '../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { HeaderMenuButton } from '../shared/header-menu-button';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
 import { PageTimers } from '../shared/page-timers';
-import { withLoading } from '../shared/with-loading';
 
 let nextId = 0;
 
@@ -41,11 +35,7 @@ export function dayToUtcMidnight(day: string): Date {
   templateUrl: './inspection-history.page.html',
   styleUrl: './inspection-history.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -63,11 +53,10 @@ export function dayToUtcMidnight(day: string): Date {
 })
 export class InspectionHistoryPage implements AfterViewInit {
   private readonly inspectionService = inject(InspectionServiceProxy);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly inspector = new InspectorSearch();
   private readonly timers = new PageTimers();
 
-  readonly menuButton = new HeaderMenuButton();
   readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
   /** The two day rows, each opening its own date picker. */
@@ -79,7 +68,7 @@ export class InspectionHistoryPage implements AfterViewInit {
   readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
     // The days are read anew at every request.
     const input = this.inspector.page(skipCount, maxResultCount, dayToUtcMidnight(this.startDate()), dayToUtcMidnight(this.endDate()));
-    return withLoading(this.loadingCtrl, '查询中...', this.inspectionService.searchInspectionHistories(input));
+    return this.loading.around('查询中...', this.inspectionService.searchInspectionHistories(input));
   });
 
   constructor() {
@@ -87,13 +76,8 @@ export class InspectionHistoryPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.menuButton.update();
     this.getUserInfo();
     this.searchInspectionHistories();
-  }
-
-  ionViewWillEnter(): void {
-    this.menuButton.update();
   }
 
   getUserInfo(): void {

@@ -32,14 +32,14 @@ import { IonTextarea } from '@ionic-standalone/directives/textarea';
 import { IonToggle } from '@ionic-standalone/directives/toggle';
 import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { GARBAGE_TYPES, GarbageType, garbageTypeOf, isBagCode } from '../../core/bag-code';
-import { CAMERA } from '../../core/device/camera';
-import { FILE_SYSTEM } from '../../core/device/files';
-import { Recording, VOICE_RECORDER, recordingFileName, recordingPath } from '../../core/device/voice-recorder';
+import { CAMERA } from '../../core/device/camera/camera';
+import { FILE_SYSTEM } from '../../core/device/files/files';
+import { Recording, VOICE_RECORDER, recordingFileName, recordingPath } from '../../core/device/voice-recorder/voice-recorder';
 import { ToastService } from '../../core/toast.service';
 import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector } from '../../core/upload-collector';
 import { FamilyServiceProxy } from '../../service-proxies/family.service-proxy';
 import { InspectionDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
+import { NavService } from '../../nav/nav.service';
 import { InspectionResultData } from './open-result-form';
 
 export const MAX_PHOTOS = 5;

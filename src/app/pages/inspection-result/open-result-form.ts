@@ -1,7 +1,7 @@
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
+import { NavService } from '../../nav/nav.service';
 import { InspectionMethod, SCAN_REFRESH, ScanRefreshEvent } from '../inspection/scan-refresh';
 
 /** The data the inspection result form closes with. */

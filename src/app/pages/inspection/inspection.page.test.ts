@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { setUpHttpTestBed } from '../../../testing/http';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
+import { NavService } from '../../nav/nav.service';
 import { InspectionPage } from './inspection.page';
 import { SCAN_REFRESH, ScanRefreshEvent } from './scan-refresh';
 
@@ -21,7 +21,7 @@ describe('InspectionPage and scan:refresh', () => {
   }
 
   const publish = (event: Partial<ScanRefreshEvent>) =>
-    TestBed.inject(AppEvents).publish<ScanRefreshEvent>(SCAN_REFRESH, {
+    TestBed.inject(AppEvents).publish(SCAN_REFRESH, {
       continueScan: false,
       refresh: false,
       inspection: '',

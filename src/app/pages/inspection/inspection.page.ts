@@ -1,27 +1,22 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import dayjs from 'dayjs';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { HeaderMenuButton } from '../shared/header-menu-button';
+import { NavService } from '../../nav/nav.service';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { PageTimers } from '../shared/page-timers';
 import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
 
@@ -29,11 +24,7 @@ import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refre
 @Component({
   selector: 'app-inspection',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -48,11 +39,10 @@ import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refre
   styleUrl: './inspection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InspectionPage implements AfterViewInit {
+export class InspectionPage {
   private readonly navService = inject(NavService);
   private readonly platform = inject(Platform);
 
-  readonly menuButton = new HeaderMenuButton();
   /** The records saved since this screen was created, in the order they came. */
   readonly inspections = signal<readonly InspectionDto[]>([]);
   readonly showTime = this.platform.is('ios') || this.platform.is('android');
@@ -67,15 +57,7 @@ export class InspectionPage implements AfterViewInit {
   private readonly timers = new PageTimers();
 
   constructor() {
-    inject(AppEvents).subscribe<ScanRefreshEvent>(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
-  }
-
-  ngAfterViewInit(): void {
-    this.menuButton.update();
-  }
-
-  ionViewWillEnter(): void {
-    this.menuButton.update();
+    inject(AppEvents).subscribe(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
   }
 
   scan(): Promise<boolean> {

@@ -1,21 +1,10 @@
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
+import type { AppEventTopic, ScanRefreshEvent } from '../../core/app-events';
 
-/** Published by the bag-identification screens each time a result form they opened closes with data. */
-export const SCAN_REFRESH = 'scan:refresh';
+export type { InspectionMethod, ScanRefreshEvent } from '../../core/app-events';
 
-/** How the bag was identified: by the camera ("scan") or typed by hand ("keyboardinput"). */
-export type InspectionMethod = 'scan' | 'keyboardinput';
-
-export interface ScanRefreshEvent {
-  /** The record was saved after "继续分拣": identify the next bag the same way. */
-  continueScan: boolean;
-  /** The form closed after a submission. */
-  refresh: boolean;
-  /** The record just saved; "" when nothing was saved. */
-  inspection: InspectionDto | '';
-  /** The publishing screen. */
-  inspectionMethod: string;
-}
+/** The topic under which the bag-identification screens publish a closed result form. */
+export const SCAN_REFRESH = 'scan:refresh' satisfies AppEventTopic;
 
 export interface ScanRefreshReaction {
   /** The record to append to the sorting tab's list, if any. */

@@ -10,7 +10,7 @@ import { AppEvents } from '../../core/app-events';
 import { BAG_CODE_LENGTH, TYPED_BAG_CODE_PATTERN } from '../../core/bag-code';
 import { ToastService } from '../../core/toast.service';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
+import { NavService } from '../../nav/nav.service';
 import { openResultForm } from '../inspection-result/open-result-form';
 
 /** The messages of the code field, in the order they are listed. */

@@ -11,9 +11,9 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { firstValueFrom } from 'rxjs';
 import { AppSessionService } from '../../core/app-session.service';
-import { APP_INFO } from '../../core/device/app-info';
-import { ASYNC_STORE } from '../../core/device/async-store';
-import { LOCAL_STORE } from '../../core/device/local-storage';
+import { APP_INFO } from '../../core/device/app-info/app-info';
+import { ASYNC_STORE } from '../../core/device/async-store/async-store';
+import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { LoginService } from '../../core/login.service';
 import { ROLE_TABLE, roleOf } from '../../core/roles';
 import { APP_VERSION } from '../../core/settings';
@@ -24,8 +24,7 @@ import { AccountServiceProxy, SendPasswordResetCodeInputDto } from '../../servic
 import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
 import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
 import { AuthenticateModelDto } from '../../service-proxies/token-auth.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { PageName } from '../../startup/page-names';
+import { NavService } from '../../nav/nav.service';
 
 export const LOGIN_FAILED = '登录失败';
 export const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
@@ -141,7 +140,7 @@ export class LoginPage implements OnInit {
         this.cacheProfilePicture(userId);
         this.local.setItem(StorageKeys.role, role.name);
         // The role's root replaces the whole app, so that no shell nests inside another.
-        void this.navService.setRoot(role.rootPage as PageName);
+        void this.navService.setRoot(role.rootPage);
       },
       // The HTTP layer has shown the server's message; the user can try again.
       error: () => undefined,
@@ -203,7 +202,7 @@ export class LoginPage implements OnInit {
    * all of them load while the requests run.
    */
   private warmRoots(): void {
-    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage as PageName));
+    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage));
     if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
   }

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic-standalone/directives/icon';
 import { InspectorMenuItems } from '../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../core/profile-picture';
 import { readUserCard } from '../../core/user-card';
-import { SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { SideMenuShellComponent } from '../../nav/side-menu-shell.component';
 import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
 import { TabsInspectorPage, tabsInspectorOf } from '../tabs-inspector/tabs-inspector.page';
 

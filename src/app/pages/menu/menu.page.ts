@@ -13,8 +13,8 @@ import {
   IonRow,
 } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import { APP_INFO } from '../../core/device/app-info';
-import { DIALER } from '../../core/device/dialer';
+import { APP_INFO } from '../../core/device/app-info/app-info';
+import { DIALER } from '../../core/device/dialer/dialer';
 import { AppMenuItem, FamilyPortalMenuItems, PortalMenuItems } from '../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../core/profile-picture';
 import { APP_VERSION, SETTINGS } from '../../core/settings';
@@ -22,7 +22,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { TokenService } from '../../core/token.service';
 import { readUserCard } from '../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../service-proxies/family.service-proxy';
-import { SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { SideMenuShellComponent } from '../../nav/side-menu-shell.component';
 import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
 import { TabsPage, tabsPageOf } from '../tabs/tabs.page';
 

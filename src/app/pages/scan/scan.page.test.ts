@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { OverlayLog } from '../../../testing/overlays.fake';
-import { QR_SCANNER } from '../../core/device/qr-scanner';
-import { FakeQrScanner } from '../../core/device/qr-scanner.fake';
-import { NavService } from '../../startup/nav.service';
+import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
+import { FakeQrScanner } from '../../core/device/qr-scanner/qr-scanner.fake';
+import { NavService } from '../../nav/nav.service';
 import { REFUSAL_QUIET_MS, ScanPage } from './scan.page';
 
 const CODE = '33011001003020112';

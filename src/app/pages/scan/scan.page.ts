@@ -8,10 +8,10 @@ import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';
-import { QR_SCANNER } from '../../core/device/qr-scanner';
+import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
 import { ToastService } from '../../core/toast.service';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { NavService } from '../../startup/nav.service';
+import { NavService } from '../../nav/nav.service';
 import { openResultForm } from '../inspection-result/open-result-form';
 
 /** Class on the app's root element while the camera picture shows behind the screens. */

@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { AppSessionService } from '../../core/app-session.service';
-import { LOCAL_STORE } from '../../core/device/local-storage';
+import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { readUserCard } from '../../core/user-card';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
 import { InspectionHistoriesSearchInputDto } from '../../service-proxies/inspection.service-proxy';

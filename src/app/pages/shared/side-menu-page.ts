@@ -1,15 +1,15 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { AppSessionService } from '../../core/app-session.service';
-import { ASYNC_STORE } from '../../core/device/async-store';
-import { LOCAL_STORE } from '../../core/device/local-storage';
+import { ASYNC_STORE } from '../../core/device/async-store/async-store';
+import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { AppMenuItem } from '../../core/menu-items';
 import { loadProfilePicture } from '../../core/profile-picture';
 import { UserCard } from '../../core/user-card';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
 import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { NavService } from '../../startup/nav.service';
-import { MENU_ID, SideMenuShellComponent } from '../../startup/side-menu-shell.component';
+import { NavService } from '../../nav/nav.service';
+import { MENU_ID, SideMenuShellComponent } from '../../nav/side-menu-shell.component';
 import { TabBarPage } from './tab-bar-page';
 
 /** What the menu card shows of the signed-in user. */

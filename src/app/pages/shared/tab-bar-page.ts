@@ -1,8 +1,8 @@
 import { Directive, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { AppSessionService } from '../../core/app-session.service';
 import { TokenService } from '../../core/token.service';
-import { NavService } from '../../startup/nav.service';
-import { TabDef, TabsShellComponent } from '../../startup/tabs-shell.component';
+import { NavService } from '../../nav/nav.service';
+import { TabDef, TabsShellComponent } from '../../nav/tabs-shell.component';
 
 /** The markup of a tab bar page: the shell appears only once the guard has let the user in. */
 export const TAB_BAR_TEMPLATE = `

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TabDef, TabsShellComponent } from '../../startup/tabs-shell.component';
+import { TabDef, TabsShellComponent } from '../../nav/tabs-shell.component';
 import { TAB_BAR_TEMPLATE, TabBarPage, tabBarOf } from '../shared/tab-bar-page';
 
 /** The inspector's tabs, in bar order. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { LOCAL_STORE } from '../../core/device/local-storage';
+import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { StorageKeys } from '../../core/storage-keys';
-import { TabDef, TabsShellComponent } from '../../startup/tabs-shell.component';
+import { TabDef, TabsShellComponent } from '../../nav/tabs-shell.component';
 import { TAB_BAR_TEMPLATE, TabBarPage, tabBarOf } from '../shared/tab-bar-page';
 
 const AFFAIRS: TabDef = { title: '政务服务', icon: 'list-box', rootPage: 'AffairsServicePage' };

@@ -1,11 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
-  IonButtons,
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -14,28 +12,21 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { InspectionHistoryDto } from '../../service-proxies/inspection.service-proxy';
-import { HeaderMenuButton } from '../shared/header-menu-button';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { PageTimers } from '../shared/page-timers';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
   selector: 'app-today-inspections',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -55,10 +46,9 @@ import { PageTimers } from '../shared/page-timers';
   styleUrl: './today-inspections.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TodayInspectionsPage implements AfterViewInit {
+export class TodayInspectionsPage {
   private readonly platform = inject(Platform);
 
-  readonly menuButton = new HeaderMenuButton();
   readonly inspectionHistories = signal<readonly InspectionHistoryDto[]>([]);
   readonly page = signal(1);
   perPage = 0;
@@ -76,14 +66,6 @@ export class TodayInspectionsPage implements AfterViewInit {
   });
 
   private readonly timers = new PageTimers();
-
-  ngAfterViewInit(): void {
-    this.menuButton.update();
-  }
-
-  ionViewWillEnter(): void {
-    this.menuButton.update();
-  }
 
   doRefresh(event: RefresherCustomEvent): void {
     this.timers.later(2000, () => void event.target.complete());

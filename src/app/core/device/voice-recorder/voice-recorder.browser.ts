@@ -1,4 +1,4 @@
-import { FileSystem } from './files';
+import { FileSystem } from '../files/files';
 import { Recording, VoiceRecorder, encodeWav } from './voice-recorder';
 
 /**

@@ -1,5 +1,5 @@
 import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, fitInside, pictureFileName } from './camera';
-import { FileSystem } from './files';
+import { FileSystem } from '../files/files';
 
 /**
  * Pictures in the web build: the browser's file picker (which offers the camera on phones),

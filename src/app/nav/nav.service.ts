@@ -1,10 +1,15 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
-import { deepLinkByName } from './deep-link-registry';
-import { PageName } from './page-names';
+import { NavParams, PageName, PageParams } from './page-params';
+import { PAGE_REGISTRY } from './page-registry';
 
-/** Navigation parameters handed to a page (its inputs). */
-export type NavParams = Record<string, unknown>;
+export type { NavParams } from './page-params';
+
+/** A page's component and the parameters its inputs take. */
+export interface ResolvedPage {
+  readonly component: Type<unknown>;
+  readonly props: NavParams | undefined;
+}
 
 /** One level of the navigation that the user sees: a stack and the page on its top. */
 export interface ActiveLevel {
@@ -23,10 +28,12 @@ export const ACTIVE_NAV_CLASS = 'nav-active';
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly modalCtrl = inject(ModalController);
+  private readonly registry = inject(PAGE_REGISTRY, { optional: true });
   private rootNav: HTMLIonNavElement | undefined;
   private readonly components = new Map<string, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
   private readonly pendingRoots = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
+  private readonly pendingPushes = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
   /** The screen of pages not built yet, loaded the first time one is opened. */
   private pendingPage: Type<unknown> | undefined;
 
@@ -41,12 +48,13 @@ export class NavService {
   }
 
   /** The page's component and its parameters; loads its code the first time. */
-  async resolve(name: PageName, params?: NavParams | null): Promise<{ component: Type<unknown>; props: NavParams | undefined }> {
-    const link = deepLinkByName(name);
-    if (!link) throw new Error(`No page is registered as ${name}.`);
-    if (!link.load) {
-      this.pendingPage ??= (await import('./pending.page')).PendingPage;
-      return { component: this.pendingPage, props: { ...(params ?? {}), pendingName: name } };
+  async resolve<N extends PageName>(name: N, params?: PageParams[N] | null): Promise<ResolvedPage> {
+    const link = this.registry?.byName(name);
+    if (!this.registry || !link) throw new Error(`No page is registered as ${name}.`);
+    const props = (params ?? undefined) as NavParams | undefined;
+    if (link.load === 'pending') {
+      this.pendingPage ??= await this.registry.pendingPage();
+      return { component: this.pendingPage, props: { ...props, pendingName: name } };
     }
     let component = this.components.get(name);
     if (!component) {
@@ -54,19 +62,30 @@ export class NavService {
       this.components.set(name, component);
       this.names.set(component, name);
     }
-    return { component, props: params ?? undefined };
+    return { component, props };
   }
 
-  async push(name: PageName, params?: NavParams | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
-    const { component, props } = await this.resolve(name, params);
-    return nav.push(component, props);
+  /**
+   * Pushes a page. A second push of the same page on the same stack while the first is still under
+   * way (two quick taps) joins the first, so the page opens once.
+   */
+  push<N extends PageName>(name: N, params?: PageParams[N] | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
+    const pending = this.pendingPushes.get(nav);
+    if (pending && pending.name === name) return pending.done;
+    const done = this.resolve(name, params)
+      .then(({ component, props }) => nav.push(component, props))
+      .finally(() => {
+        if (this.pendingPushes.get(nav)?.done === done) this.pendingPushes.delete(nav);
+      });
+    this.pendingPushes.set(nav, { name, done });
+    return done;
   }
 
   /**
    * Makes a page the root of a stack. A second call for the same page on the same stack while the
    * first is still under way (two screens answering one refused token, say) joins the first.
    */
-  setRoot(name: PageName, params?: NavParams | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
+  setRoot<N extends PageName>(name: N, params?: PageParams[N] | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
     const pending = this.pendingRoots.get(nav);
     if (pending && pending.name === name && !params) return pending.done;
     const done = this.resolve(name, params)
@@ -87,7 +106,7 @@ export class NavService {
   }
 
   /** Creates and presents a page as a modal. */
-  async openModal(name: PageName, params?: NavParams | null): Promise<HTMLIonModalElement> {
+  async openModal<N extends PageName>(name: N, params?: PageParams[N] | null): Promise<HTMLIonModalElement> {
     const { component, props } = await this.resolve(name, params);
     const modal = await this.modalCtrl.create({ component, componentProps: props });
     await modal.present();

@@ -1,4 +1,4 @@
-import { FileSystem } from './files';
+import { FileSystem } from '../files/files';
 import { FileTransfer, UploadOptions, UploadResult, classifyUpload } from './file-transfer';
 
 /** Sends a form and gives the answer's status (0 when no answer came) and text. */

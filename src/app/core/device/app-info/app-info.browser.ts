@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../settings';
+import { APP_VERSION } from '../../settings';
 import { AppInfo } from './app-info';
 
 /** The web build reports its own build version; a page can only close a window it opened. */

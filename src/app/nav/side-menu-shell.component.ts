@@ -3,7 +3,7 @@ import { IonMenu } from '@ionic-standalone/directives/proxies';
 import { IonNav } from '@ionic-standalone/navigation/nav';
 import { MENU_ID } from './menu-id';
 import { NavService } from './nav.service';
-import { PageName } from './page-names';
+import { PageName } from './page-params';
 
 let nextId = 0;
 

@@ -1,6 +1,6 @@
 import { UploadOptions, classifyUpload } from './file-transfer';
 import { BrowserFileTransfer, SendForm, sendWithXhr } from './file-transfer.browser';
-import { BrowserFileSystem } from './files.browser';
+import { BrowserFileSystem } from '../files/files.browser';
 
 const options: UploadOptions = {
   fileKey: 'file',

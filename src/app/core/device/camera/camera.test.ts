@@ -1,7 +1,7 @@
 import { fitInside, pictureFileName } from './camera';
 import { BrowserCamera } from './camera.browser';
 import { isCancellation } from './camera.native';
-import { BrowserFileSystem } from './files.browser';
+import { BrowserFileSystem } from '../files/files.browser';
 
 describe('fitInside', () => {
   it.each([

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonLabel, IonTabBar, IonTabButton } from '@ionic-standalone/directives/proxies';
 import { IonNav } from '@ionic-standalone/navigation/nav';
 import { NavService } from './nav.service';
-import { PageName } from './page-names';
+import { PageName } from './page-params';
 
 export interface TabDef {
   readonly title: string;

@@ -1,0 +1,8 @@
+/** The HTTP status a failed call carries (a client's `SwaggerException`, an `HttpErrorResponse`), if any. */
+export function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The server no longer accepts the caller's token. */
+export const isUnauthenticated = (error: unknown): boolean => statusOf(error) === 401;

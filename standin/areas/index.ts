@@ -1,0 +1,4 @@
+// Every area of the stand-in besides the core (sign-in, households, inspections) of api.ts.
+import type { AnyArea } from '../area';
+
+export const AREAS: readonly AnyArea[] = [];
