@@ -26,6 +26,26 @@ export default tseslint.config(
     },
   },
   {
+    // The layers: core and the server clients below navigation, navigation below the pages, and
+    // start-up (with the page table, which loads the pages) above them all.
+    files: ['src/app/core/**/*.ts', 'src/app/service-proxies/**/*.ts', 'src/app/nav/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**', '**/startup/**'], message: 'Lower layers import no page and no start-up code.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/startup/**'], message: 'Pages import navigation from src/app/nav, not start-up code.' }] },
+      ],
+    },
+  },
+  {
     // Tests read loosely typed answers and take Playwright's object-pattern fixtures.
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
     rules: {

@@ -70,15 +70,9 @@ export class NavService {
    * way (two quick taps) joins the first, so the page opens once.
    */
   push<N extends PageName>(name: N, params?: PageParams[N] | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
-    const pending = this.pendingPushes.get(nav);
-    if (pending && pending.name === name) return pending.done;
-    const done = this.resolve(name, params)
-      .then(({ component, props }) => nav.push(component, props))
-      .finally(() => {
-        if (this.pendingPushes.get(nav)?.done === done) this.pendingPushes.delete(nav);
-      });
-    this.pendingPushes.set(nav, { name, done });
-    return done;
+    return this.once(this.pendingPushes, nav, name, true, () =>
+      this.resolve(name, params).then(({ component, props }) => nav.push(component, props)),
+    );
   }
 
   /**
@@ -86,14 +80,25 @@ export class NavService {
    * first is still under way (two screens answering one refused token, say) joins the first.
    */
   setRoot<N extends PageName>(name: N, params?: PageParams[N] | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
-    const pending = this.pendingRoots.get(nav);
-    if (pending && pending.name === name && !params) return pending.done;
-    const done = this.resolve(name, params)
-      .then(({ component, props }) => nav.setRoot(component, props))
-      .finally(() => {
-        if (this.pendingRoots.get(nav)?.done === done) this.pendingRoots.delete(nav);
-      });
-    this.pendingRoots.set(nav, { name, done });
+    return this.once(this.pendingRoots, nav, name, !params, () =>
+      this.resolve(name, params).then(({ component, props }) => nav.setRoot(component, props)),
+    );
+  }
+
+  /** Runs a navigation step, or joins the same step on the same stack while it is under way. */
+  private once(
+    pending: Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>,
+    nav: HTMLIonNavElement,
+    name: PageName,
+    mayJoin: boolean,
+    step: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const running = pending.get(nav);
+    if (mayJoin && running && running.name === name) return running.done;
+    const done = step().finally(() => {
+      if (pending.get(nav)?.done === done) pending.delete(nav);
+    });
+    pending.set(nav, { name, done });
     return done;
   }
 
