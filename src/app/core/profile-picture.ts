@@ -27,7 +27,11 @@ const underWay = new WeakMap<AsyncStore, Map<string, Promise<string | null>>>();
  * that comes back is stored before the answer is handed on, so that whoever asks next finds it in
  * the store. Answers the data URL, or null when the server has no picture; fails as the request does.
  */
-export function fetchProfilePicture(store: AsyncStore, profiles: ProfilePictureSource, userId: number | null | undefined): Promise<string | null> {
+export function fetchProfilePicture(
+  store: AsyncStore,
+  profiles: ProfilePictureSource,
+  userId: number | null | undefined,
+): Promise<string | null> {
   const key = profilePictureKey(userId);
   let requests = underWay.get(store);
   if (!requests) underWay.set(store, (requests = new Map()));

@@ -97,7 +97,9 @@ export class SignInService {
   /** Asks for a password-reset mail; answers the user it was sent for, or null (the HTTP layer has told about failures). */
   async requestPasswordReset(emailAddress: string): Promise<number | null> {
     try {
-      const userId = await firstValueFrom(this.accountService.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })));
+      const userId = await firstValueFrom(
+        this.accountService.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
+      );
       // Without a user id there is nobody to reset the password for.
       return isUserId(userId) ? userId : null;
     } catch {

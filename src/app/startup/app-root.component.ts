@@ -105,7 +105,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   /** Loads the login information again after a failed start; on success the app opens. */
-  async retry(): Promise<void> {
+  protected async retry(): Promise<void> {
     if (this.startup.status() === 'loading') return;
     if (!(await this.startup.load())) return;
     this.rootPage = this.chooseRoot();
