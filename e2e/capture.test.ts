@@ -44,6 +44,22 @@ async function openFormByScan(page: Page): Promise<void> {
   await expect(resultForm(page)).toBeVisible({ timeout: 10000 });
 }
 
+/**
+ * A submit that failed: its alert, no overlay and no record. "确定" closes the alert and leaves the
+ * form with everything the inspector entered (one photo and the voice note).
+ */
+async function expectFormKept(page: Page, hooks: HooksClient, header: string, message: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: header });
+  await expect(alert).toContainText(message);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await newInspections(hooks)).toHaveLength(0);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  const form = resultForm(page);
+  await expect(form.locator('.slide')).toHaveCount(1);
+  await expect(form.getByRole('button', { name: '播放录音' })).toBeVisible();
+}
+
 const uploadsNamed = (state: StandinState, names: string[]) => names.map((name) => state.uploads.find((u) => u.name === name));
 
 /** The records made since the stand-in was reset (it starts with seeded ones). */
@@ -72,7 +88,7 @@ test('a scanned bag is recorded with two photos and a voice note', async ({ insp
   await expect(page.locator('video[data-device=qr-preview]')).toHaveCount(0);
   const form = resultForm(page);
   await expect(form.locator('ion-select.garbage-type .select-text')).toHaveText('可回收垃圾');
-  await page.screenshot({ path: '/tmp/shots/capture-form.png' });
+  await page.screenshot({ path: test.info().outputPath('capture-form.png') });
 
   await takePhoto(page, media.photos[0]);
   await takePhoto(page, media.photos[1]);
@@ -81,7 +97,7 @@ test('a scanned bag is recorded with two photos and a voice note', async ({ insp
   await form.getByRole('button', { name: '播放录音' }).click();
   await form.locator('ion-toggle.is-correct').click();
   await form.locator('ion-textarea.description textarea').fill('袋内混有塑料瓶');
-  await page.screenshot({ path: '/tmp/shots/capture-filled.png' });
+  await page.screenshot({ path: test.info().outputPath('capture-filled.png') });
 
   await hooks.rule({ path: PHOTOS_PATH, delayMs: 500, times: 2 });
   await form.getByRole('button', { name: '提交' }).click();
@@ -94,7 +110,7 @@ test('a scanned bag is recorded with two photos and a voice note', async ({ insp
   await expect(row.locator('.position')).toHaveText('1');
   await expect(row.locator('.result')).toHaveText('不正确');
   await expect(row.locator('.time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  await page.screenshot({ path: '/tmp/shots/capture-tab.png' });
+  await page.screenshot({ path: test.info().outputPath('capture-tab.png') });
 
   const state = await hooks.state();
   const made = await newInspections(hooks, state);
@@ -147,6 +163,8 @@ test('a scanned bag is recorded with two photos and a voice note', async ({ insp
 
 test('"继续分拣" saves the record and goes back to scanning for the next bag', async ({ inspector: page, hooks }) => {
   await openFormByScan(page);
+  // A slow check of the next bag keeps the new scan screen up long enough to look at it.
+  await hooks.rule({ path: SCAN_PATH, delayMs: 800, times: 1 });
   await resultForm(page).getByRole('button', { name: '继续分拣' }).click();
 
   // A new scan screen with its camera; the fake camera still shows the bag, so it is read again.
@@ -180,15 +198,7 @@ test('a failed upload keeps the form and its files; the next submit names each f
   for (const failure of failures) {
     await hooks.rule({ path: AUDIOS_PATH, times: 1, ...failure });
     await form.getByRole('button', { name: '提交' }).click();
-    const alert = page.locator('ion-alert', { hasText: '上传失败' });
-    await expect(alert).toContainText('照片或录音上传失败，请重新提交。');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await newInspections(hooks)).toHaveLength(0);
-    await alert.getByRole('button', { name: '确定' }).click();
-    await expect(alert).toHaveCount(0);
-    // Everything the inspector entered is still there.
-    await expect(form.locator('.slide')).toHaveCount(1);
-    await expect(form.getByRole('button', { name: '播放录音' })).toBeVisible();
+    await expectFormKept(page, hooks, '上传失败', '照片或录音上传失败，请重新提交。');
   }
 
   await form.getByRole('button', { name: '提交' }).click();
@@ -202,6 +212,34 @@ test('a failed upload keeps the form and its files; the next submit names each f
   // The record names the files of the last attempt only, each once.
   expect(made[0]!['inspectionImage']).toBe(`${photos.at(-1)!.name},`);
   expect(made[0]!['inspectionAudio']).toBe(`${audios.at(-1)!.name},`);
+});
+
+test('a record lost on the way keeps the form with everything entered; "提交" sends it again', async ({
+  inspector: page,
+  hooks,
+  media,
+}) => {
+  await openFormByScan(page);
+  const form = resultForm(page);
+  await takePhoto(page, media.photos[0]);
+  await recordVoiceNote(page, 1);
+  await form.locator('ion-textarea.description textarea').fill('再交一次');
+
+  // Every try of the connection is dropped (Chromium itself tries a dropped request again).
+  await hooks.rule({ path: CREATE_PATH, drop: true });
+  await form.getByRole('button', { name: '提交' }).click();
+  await expectFormKept(page, hooks, '上传数据失败', '信号不稳定，上传数据失败！请重新分拣。');
+  await hooks.clearRules();
+  await expect(form.locator('ion-textarea.description textarea:not(.cloned-input)')).toHaveValue('再交一次');
+
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(resultForm(page)).toHaveCount(0);
+  const state = await hooks.state();
+  const made = await newInspections(hooks, state);
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ description: '再交一次', garbageBagQrCode: CAMERA_CODE });
+  expect(made[0]!['inspectionImage']).toBe(`${state.uploads.filter((u) => u.kind === 'photo').at(-1)!.name},`);
+  await expect(sortingTab(page).locator('.inspection-row .result')).toHaveText(['正确']);
 });
 
 test('a recording still running when submitted is finished and uploaded whole', async ({ inspector: page, hooks }) => {
@@ -239,7 +277,7 @@ test.describe('manual entry', () => {
       await expect(screen.locator('.error-message'), typed).toHaveText(messages);
       await expect(confirm).toBeDisabled();
     }
-    await page.screenshot({ path: '/tmp/shots/manual-errors.png' });
+    await page.screenshot({ path: test.info().outputPath('manual-errors.png') });
     expect((await hooks.state()).requests[SCAN_PATH]).toBeUndefined();
   });
 
@@ -304,6 +342,6 @@ test("today's inspections, opened by its address, shows an empty list and loads 
   await expect(screen.locator('ion-item-divider')).toHaveCount(1);
   await expect(screen.locator('ion-item-sliding')).toHaveCount(0);
   await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/today-inspections.png' });
+  await page.screenshot({ path: test.info().outputPath('today-inspections.png') });
   expect(await inspectionCalls()).toBe(before);
 });

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
 
 const SESSION = '/api/services/app/Session/GetCurrentLoginInformations';
 const RESET = '/api/services/app/Account/SendPasswordResetCodeAndGetUserId';
+const PICTURE = '/api/services/app/Profile/GetProfilePicture';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -32,7 +33,7 @@ test('the sign-in screen shows logo, heading, fields, links, tiles and version',
   await expect(screen.locator('.login-tile img').first()).toHaveAttribute('src', 'assets/img/register-familyuser.png');
   await expect(screen.locator('.login-tile img').last()).toHaveAttribute('src', 'assets/img/register-normaluser.png');
   await expect(screen.locator('.login-version')).toHaveText('版本号: V 1.0.0');
-  await page.screenshot({ path: '/tmp/shots/login.png' });
+  await page.screenshot({ path: test.info().outputPath('login.png') });
 });
 
 test('"登录" is disabled until both fields hold a character; blanks count', async ({ page }) => {
@@ -140,7 +141,16 @@ test('a wrong password shows the server alert, then the two toasts in order, and
   expect(Object.keys(await localStore(page))).toEqual(['Halvo.TenantId']);
 });
 
-test('a failed load of the login information after sign-in says "登录失败" and keeps no token', async ({ page, hooks }) => {
+test('a failed load of the login information after sign-in says "登录失败", keeps no token and keeps the device remembered', async ({
+  page,
+  hooks,
+}) => {
+  // A device that signed in with two-factor verification before.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('halvo-secure:TwoFactorRememberClientToken')) {
+      localStorage.setItem('halvo-secure:TwoFactorRememberClientToken', 'remembered-device');
+    }
+  });
   await openLogin(page);
   await hooks.rule({ path: SESSION, status: 500, body: { __halvo: true, success: false, error: { message: '服务器忙' } } });
   await fillAndSubmit(page, demo.household);
@@ -148,7 +158,18 @@ test('a failed load of the login information after sign-in says "登录失败" a
   await expect(page.locator('ion-toast')).toHaveCount(1);
   expect(await page.locator('ion-toast').evaluate((el) => (el as HTMLIonToastElement).message)).toBe('登录失败');
   await expect(page.locator('app-login')).toBeVisible();
-  expect(await localStore(page)).toEqual({ 'Halvo.TenantId': '5' });
+  expect(await localStore(page)).toEqual({ 'Halvo.TenantId': '5', 'halvo-secure:TwoFactorRememberClientToken': 'remembered-device' });
+});
+
+test('an inspector signing in asks for the profile picture once, though the home needs it before it has come', async ({ page, hooks }) => {
+  // The sign-in's own request is still on its way when the home screen asks.
+  await hooks.rule({ path: PICTURE, delayMs: 1200, times: 1 });
+  await openLogin(page);
+  await fillAndSubmit(page, demo.inspector);
+  const home = page.locator('app-home-inspector');
+  await expect(home.locator('.profile-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//, { timeout: 5000 });
+  await page.waitForTimeout(500);
+  expect((await hooks.state()).requests[PICTURE]?.count).toBe(1);
 });
 
 test.describe('forgotten password', () => {

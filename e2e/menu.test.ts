@@ -35,10 +35,12 @@ test('a household sees its card, points, location, entries and four tabs', async
   await expect(menuEntries(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', 'Corv服务指挥调度热线', '退出']);
   await expect(menu.locator('.menu-card-button')).toHaveText([/我的信息/, /退出/]);
   await expect(menu.locator('.menu-version')).toHaveText('版本号: V 1.0.0');
-  await page.screenshot({ path: '/tmp/shots/menu-household.png' });
+  await page.screenshot({ path: test.info().outputPath('menu-household.png') });
 });
 
 test('an ordinary user sees two entries, no household row, the default avatar (cached) and three tabs', async ({ page, hooks }) => {
+  // The sign-in's picture request is still on its way when the menu opens with its tab bar.
+  await hooks.rule({ path: PICTURE, delayMs: 800, times: 1 });
   await signIn(page, demo.ordinary);
   await expect(tabTitles(page)).toHaveText(['政务服务', '便民服务', '我的信息']);
   await openMenu(page);
@@ -47,13 +49,13 @@ test('an ordinary user sees two entries, no household row, the default avatar (c
   await expect(menu.locator('.menu-household')).toHaveCount(0);
   await expect(menu.locator('.menu-occupation')).toHaveText('普通用户 • 青禾社区');
   await expect(menu.locator('.menu-avatar img')).toHaveAttribute('src', 'assets/img/profile.jpg');
-  await page.screenshot({ path: '/tmp/shots/menu-ordinary.png' });
-  // Login asked once; the menu asked once more and cached the default; opening again asks nobody.
-  await expect.poll(async () => (await hooks.state()).requests[PICTURE]?.count).toBe(2);
+  await page.screenshot({ path: test.info().outputPath('menu-ordinary.png') });
+  // The sign-in asked once; the menu waited for that answer and cached the default; opening again asks nobody.
+  await expect.poll(async () => (await hooks.state()).requests[PICTURE]?.count).toBe(1);
   await page.locator('app-menu ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
   await openMenu(page);
   await page.waitForTimeout(300);
-  expect((await hooks.state()).requests[PICTURE]?.count).toBe(2);
+  expect((await hooks.state()).requests[PICTURE]?.count).toBe(1);
 });
 
 test('an entry selects its tab by position and closes the menu', async ({ page }) => {

@@ -33,7 +33,7 @@ for (const { name, rule, message } of refusals) {
     await expect(scanScreen(page)).toBeVisible();
     expect(await cameraViewOn(page)).toBe(true);
     await expect(resultForm(page)).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/scan-refused-${rule ? 500 : 'unknown'}.png` });
+    await page.screenshot({ path: test.info().outputPath(`scan-refused-${rule ? 500 : 'unknown'}.png`) });
 
     // Once the quiet time is over, the bag still in view is checked again: the scan never stopped.
     await expect.poll(() => checks(hooks), { timeout: 5000 }).toBe(2);

@@ -118,7 +118,7 @@ test.describe('the login information cannot be loaded', () => {
       } else {
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
-      await page.screenshot({ path: `/tmp/shots/startup-error-${f.file}.png` });
+      await page.screenshot({ path: test.info().outputPath(`startup-error-${f.file}.png`) });
 
       // Still failing: the screen stays.
       await error.getByRole('button', { name: '重试' }).click();

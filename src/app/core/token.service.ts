@@ -3,6 +3,9 @@ import { LOCAL_STORE } from './device/local-storage/local-storage';
 import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { DEFAULT_TENANT_ID, StorageKeys } from './storage-keys';
 
+/** The secure-storage keys of the access tokens a sign-in stores. */
+const ACCESS_TOKEN_KEYS = [StorageKeys.authToken, StorageKeys.encryptedAuthToken];
+
 /**
  * The bearer token. The secure storage answers asynchronously, so the stored token is read into
  * memory once at start-up (`load`) and written through on every change; `getToken` answers at once.
@@ -39,10 +42,19 @@ export class TokenService {
     return this.secure.set(StorageKeys.authToken, token);
   }
 
+  /**
+   * Forgets the access tokens of a sign-in that did not complete. The two-factor remember token
+   * and the rest of the storage stay: only signing out removes them.
+   */
+  async clearAccessTokens(): Promise<void> {
+    this.token = undefined;
+    await Promise.all(ACCESS_TOKEN_KEYS.map((key) => this.secure.remove(key).catch(() => undefined)));
+  }
+
   /** Signs the app out: removes the stored tokens, clears local storage, writes the tenant back. */
   async clearToken(): Promise<void> {
     this.token = undefined;
-    const removals = [StorageKeys.authToken, StorageKeys.encryptedAuthToken, StorageKeys.twoFactorRememberClientToken].map((key) =>
+    const removals = [...ACCESS_TOKEN_KEYS, StorageKeys.twoFactorRememberClientToken].map((key) =>
       this.secure.remove(key).catch(() => undefined),
     );
     this.local.clear();

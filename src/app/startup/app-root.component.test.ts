@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
@@ -27,6 +29,8 @@ describe('AppRootComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideFakeDeviceLayer(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: Platform, useValue: { ready: async () => 'dom', is: (p: string) => p === (options.platform ?? 'android') } },
         { provide: NavService, useValue: { attachRoot: vi.fn(), setRoot } },
         { provide: BackButtonHandler, useValue: { register: () => (order.push('back button'), register()), backButtonPressed: false } },
@@ -54,13 +58,15 @@ describe('AppRootComponent', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('runs the platform-ready steps in order, with the update check on Android', async () => {
-    const { statusBar, update, splash, order } = setUp({ platform: 'android' });
+  it('on Android styles the status bar, takes the back key, checks for an update and only then uncovers the app', async () => {
+    const { statusBar, update, splash, register, order } = setUp({ platform: 'android' });
     await settle();
-    expect(order).toEqual(['status bar', 'back button', 'update', 'splash']);
     expect(statusBar.calls).toEqual(['styleDefault', 'overlaysWebView(false)']);
+    expect(register).toHaveBeenCalledTimes(1);
     expect(update.checks).toEqual([AppConstants.AppUpdateUrl]);
     expect(splash.hidden).toBe(true);
+    // The splash never uncovers a screen whose status bar is still unstyled.
+    expect(order.at(-1)).toBe('splash');
   });
 
   it('makes no update check elsewhere, and a failing status bar stops none of the later steps', async () => {

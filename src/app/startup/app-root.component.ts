@@ -13,15 +13,11 @@ import { IonNav } from '@ionic-standalone/navigation/nav';
 import { Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppConstants } from '../core/app-constants';
-import { AppSessionService } from '../core/app-session.service';
 import { APP_UPDATE } from '../core/device/app-update/app-update';
-import { LOCAL_STORE } from '../core/device/local-storage/local-storage';
 import { SPLASH_SCREEN } from '../core/device/splash-screen/splash-screen';
 import { STATUS_BAR } from '../core/device/status-bar/status-bar';
 import { registerAppIcons } from '../core/icons';
-import { roleOf } from '../core/roles';
-import { StorageKeys } from '../core/storage-keys';
-import { TokenService } from '../core/token.service';
+import { SignInService } from '../core/sign-in.service';
 import { BackButtonHandler } from './back-button';
 import { deepLinkBySegment } from './deep-link-registry';
 import { NavService } from '../nav/nav.service';
@@ -50,9 +46,7 @@ import { StartupState } from './startup-state';
 })
 export class AppRootComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
-  private readonly tokenService = inject(TokenService);
-  private readonly session = inject(AppSessionService);
-  private readonly local = inject(LOCAL_STORE);
+  private readonly signIn = inject(SignInService);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -111,7 +105,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   /** Loads the login information again after a failed start; on success the app opens. */
-  async retry(): Promise<void> {
+  protected async retry(): Promise<void> {
     if (this.startup.status() === 'loading') return;
     if (!(await this.startup.load())) return;
     this.rootPage = this.chooseRoot();
@@ -120,10 +114,7 @@ export class AppRootComponent implements AfterViewInit {
 
   /** The root page for the stored token and the user's role; the role is stored on the way. */
   private chooseRoot(): PageName {
-    if (!this.tokenService.getToken()) return 'LoginPage';
-    const role = roleOf(this.session.roles);
-    this.local.setItem(StorageKeys.role, role.name);
-    return role.rootPage;
+    return this.signIn.rootPage();
   }
 
   private async openRoot(): Promise<void> {

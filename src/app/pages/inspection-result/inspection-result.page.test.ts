@@ -25,7 +25,6 @@ describe('InspectionResultPage', () => {
   let transfer: FakeFileTransfer;
   let recorder: FakeVoiceRecorder;
   let fixture: ComponentFixture<InspectionResultPage>;
-  let page: InspectionResultPage;
   let dismiss: ReturnType<typeof vi.fn>;
 
   async function open(code: string | undefined = CODE, method = 'scan') {
@@ -34,7 +33,6 @@ describe('InspectionResultPage', () => {
     transfer = TestBed.inject(FILE_TRANSFER) as FakeFileTransfer;
     recorder = TestBed.inject(VOICE_RECORDER) as FakeVoiceRecorder;
     fixture = TestBed.createComponent(InspectionResultPage);
-    page = fixture.componentInstance;
     // The form sits in a modal and closes it with its data.
     const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: unknown };
     dismiss = vi.fn().mockResolvedValue(true);
@@ -46,6 +44,24 @@ describe('InspectionResultPage', () => {
     await settle();
   }
 
+  /** Taps a control of the form, as the inspector would, and lets the screen settle. */
+  async function tap(selector: string): Promise<void> {
+    fixture.detectChanges();
+    const control = fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+    expect(control, selector).not.toBeNull();
+    control!.click();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  /** Sends an Ionic change event from a control (the select, the toggle, the remark). */
+  function change(selector: string, event: string, detail: unknown): void {
+    fixture.nativeElement.querySelector(selector)!.dispatchEvent(new CustomEvent(event, { detail }));
+    fixture.detectChanges();
+  }
+
+  const text = (selector: string) => (fixture.nativeElement.querySelector(selector) as HTMLElement | null)?.textContent?.trim() ?? null;
+  const slides = () => fixture.nativeElement.querySelectorAll('.slide').length;
   const lookups = () => http.match((req) => req.url.includes('/Family/FindFamilyByQrCode'));
   const creates = () => http.match((req) => req.url.includes('/Inspection/CreateInspection'));
   const closedWith = () => dismiss.mock.calls.map((call) => call[0]);
@@ -84,13 +100,19 @@ describe('InspectionResultPage', () => {
       await settle();
     });
 
+    const alertButtons = (header: string) =>
+      overlays.of('alert').find((a) => a.options['header'] === header)!.options['buttons'] as {
+        text: string;
+        role?: string;
+        handler?: () => void;
+      }[];
+
     it('uploads the photos newest first, then the voice note, then sends the record that names them', async () => {
-      expect(page.garbageType()).toBe(2);
-      page.selectGarbageType(3);
-      page.isCorrect.set(false);
-      page.description.set('混有塑料');
-      for (let i = 0; i < 3; i++) await page.takePhoto();
-      expect(page.photos()).toEqual(['file:///fake/data/IMG_3.jpg', 'file:///fake/data/IMG_2.jpg', 'file:///fake/data/IMG_1.jpg']);
+      change('ion-select.garbage-type', 'ionChange', { value: 3 });
+      change('ion-toggle.is-correct', 'ionChange', { checked: false });
+      change('ion-textarea.description', 'ionInput', { value: '混有塑料' });
+      for (let i = 0; i < 3; i++) await tap('.take-photo');
+      expect(slides()).toBe(3);
       expect(camera.calls[0]).toEqual({
         source: 'camera',
         resultType: 'uri',
@@ -99,11 +121,11 @@ describe('InspectionResultPage', () => {
         targetHeight: 800,
         saveToGallery: true,
       });
-      await page.startRecord();
-      await page.stopRecord();
+      await tap('.start-record');
+      await tap('.stop-record');
+      expect(text('.play-record')).toBe('播放录音');
 
-      void page.continueScan();
-      await settle();
+      await tap('.continue-scan');
       expect(overlays.of('loading')[0]!.options['message']).toBe('处理中...');
       expect(transfer.pending.map((c) => baseName(c.fileUri))).toEqual(['IMG_3.jpg', 'IMG_2.jpg', 'IMG_1.jpg']);
       // The voice note waits for every photo answer, the record for the voice note.
@@ -114,9 +136,10 @@ describe('InspectionResultPage', () => {
       transfer.pending[0]!.resolve(stored(transfer.pending[0]!.fileUri));
       await settle();
       const [audio] = transfer.pending;
-      expect(audio!.options.fileName).toBe(page.audioFileName);
-      expect(audio!.options.fileName).toMatch(/^record\d+\.wav$/);
-      expect(audio!.fileUri).toBe(`/fake/data/${page.audioFileName}`);
+      const audioName = audio!.options.fileName;
+      expect(audioName).toMatch(/^record\d+\.wav$/);
+      expect(audio!.fileUri).toBe(`/fake/data/${audioName}`);
+      expect(recorder.last!.path).toBe(audio!.fileUri);
       expect(creates()).toHaveLength(0);
       audio!.resolve(stored(audio!.fileUri));
       await settle();
@@ -130,7 +153,7 @@ describe('InspectionResultPage', () => {
         star: 0,
         inspectionResult: '不正确',
         description: '混有塑料',
-        inspectionAudio: `s-${page.audioFileName},`,
+        inspectionAudio: `s-${audioName},`,
         inspectionImage: 's-IMG_3.jpg,s-IMG_2.jpg,s-IMG_1.jpg,',
       });
       answer(create!, envelope(null));
@@ -142,14 +165,15 @@ describe('InspectionResultPage', () => {
       expect(data.inspection.garbageTypeId).toBe(3);
     });
 
-    it('without photos or a voice note sends no upload and empty name lists', async () => {
-      void page.submit(false);
-      await settle();
+    it('without photos or a voice note sends no upload and empty name lists; the type comes from the code', async () => {
+      await tap('.submit');
       const [create] = creates();
       expect(JSON.parse(create!.request.body as string)).toMatchObject({
+        garbageTypeId: 2,
         inspectionAudio: '',
         inspectionImage: '',
         inspectionResult: '正确',
+        description: '',
       });
       answer(create!, envelope(null));
       await settle();
@@ -159,17 +183,15 @@ describe('InspectionResultPage', () => {
 
     it('stays open after a refusal with status 500; the next submit names every file once', async () => {
       transfer.respond = stored;
-      await page.takePhoto();
-      void page.submit(false);
-      await settle();
+      await tap('.take-photo');
+      await tap('.submit');
       answer(creates()[0]!, envelope(null, { success: false, error: { message: '出错了' } }), 500);
       await settle();
       expect(overlays.alertTexts().map((t) => t[0])).toEqual(['出现异常！']);
       expect(overlays.of('loading')[0]!.dismissed).toBe(true);
       expect(closedWith()).toEqual([]);
 
-      void page.submit(false);
-      await settle();
+      await tap('.submit');
       const [again] = creates();
       expect(JSON.parse(again!.request.body as string).inspectionImage).toBe('s-IMG_1.jpg,');
       expect(transfer.calls).toHaveLength(2);
@@ -178,40 +200,74 @@ describe('InspectionResultPage', () => {
       expect(closedWith()).toHaveLength(1);
     });
 
-    it('offers "重新分拣" after any other failure, which closes the form with refresh set', async () => {
-      void page.submit(false);
-      await settle();
-      creates()[0]!.error(new ProgressEvent('error'), { status: 0, statusText: '' });
-      await settle();
-      const alert = overlays.of('alert').find((a) => a.options['header'] === '上传数据失败')!;
-      expect(alert.options['message']).toBe('信号不稳定，上传数据失败！请重新分拣。');
-      expect(closedWith()).toEqual([]);
-      const [button] = alert.options['buttons'] as { text: string; handler: () => void }[];
-      expect(button!.text).toBe('重新分拣');
-      button!.handler();
-      expect(closedWith()).toEqual([{ continueScan: false, refresh: true, inspection: '', inspectionMethod: 'scan' }]);
+    describe('any other failure of the record keeps the form with everything entered', () => {
+      const failures: [string, (req: TestRequest) => void][] = [
+        ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+        ['a 401', (req) => answer(req, envelope(null, { success: false, unAuthorizedRequest: true }), 401)],
+        ['a 404 without a body', (req) => answer(req, '', 404)],
+      ];
+
+      it.each(failures)('after %s "确定" keeps it and "提交" sends the same entries again', async (_case, fail) => {
+        transfer.respond = stored;
+        change('ion-select.garbage-type', 'ionChange', { value: 3 });
+        change('ion-textarea.description', 'ionInput', { value: '混有塑料' });
+        await tap('.take-photo');
+        await tap('.start-record');
+        await tap('.stop-record');
+        await tap('.submit');
+        const [first] = creates();
+        const sent = JSON.parse(first!.request.body as string);
+        fail(first!);
+        await settle();
+        const alert = overlays.of('alert').find((a) => a.options['header'] === '上传数据失败')!;
+        expect(alert.options['message']).toBe('信号不稳定，上传数据失败！请重新分拣。');
+        expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+        expect(alertButtons('上传数据失败').map((b) => [b.text, b.role])).toEqual([
+          ['重新分拣', undefined],
+          ['确定', 'cancel'],
+        ]);
+        expect(closedWith()).toEqual([]);
+
+        // The form still shows what was entered.
+        fixture.detectChanges();
+        expect(slides()).toBe(1);
+        expect(text('.play-record')).toBe('播放录音');
+        await tap('.submit');
+        const [again] = creates();
+        expect(JSON.parse(again!.request.body as string)).toEqual(sent);
+        answer(again!, envelope(null));
+        await settle();
+        expect(closedWith()[0]).toMatchObject({ continueScan: false, refresh: true, inspection: { description: '混有塑料' } });
+      });
+
+      it('"重新分拣" gives the form up: it closes with refresh set', async () => {
+        await tap('.submit');
+        failures[0]![1](creates()[0]!);
+        await settle();
+        alertButtons('上传数据失败')[0]!.handler!();
+        expect(closedWith()).toEqual([{ continueScan: false, refresh: true, inspection: '', inspectionMethod: 'scan' }]);
+      });
     });
 
     it('keeps everything and sends no record when an upload fails', async () => {
-      await page.takePhoto();
-      await page.startRecord();
-      await page.stopRecord();
+      await tap('.take-photo');
+      await tap('.start-record');
+      await tap('.stop-record');
       transfer.respond = (uri) => (uri.endsWith('.wav') ? { ok: true, status: 200, responseText: '{"success":false}' } : stored(uri));
-      await page.submit(false);
-      await settle();
+      await tap('.submit');
       expect(creates()).toHaveLength(0);
       expect(overlays.of('loading')[0]!.dismissed).toBe(true);
       expect(overlays.alertTexts()).toEqual([['上传失败', '照片或录音上传失败，请重新提交。']]);
-      expect([page.photos().length, page.recorded()]).toEqual([1, true]);
+      expect(slides()).toBe(1);
+      expect(text('.play-record')).toBe('播放录音');
       expect(closedWith()).toEqual([]);
     });
 
     it('finishes a recording still running before its upload', async () => {
       transfer.respond = stored;
-      await page.startRecord();
+      await tap('.start-record');
       const running = recorder.last!;
-      void page.submit(false);
-      await settle();
+      await tap('.submit');
       // Stopped, so its file is complete, and then uploaded.
       expect(running.state).toBe('stopped');
       expect(transfer.calls.map((c) => c.options.mimeType)).toEqual(['audio/wav']);
@@ -230,48 +286,68 @@ describe('InspectionResultPage', () => {
     const takePhotoButton = () => fixture.nativeElement.querySelector('.take-photo');
 
     it('holds at most five photos; deleting one after "是" brings the button back', async () => {
-      for (let i = 0; i < 6; i++) await page.takePhoto();
-      fixture.detectChanges();
-      expect(page.photos()).toHaveLength(5);
-      expect(camera.calls).toHaveLength(5);
+      for (let i = 0; i < 5; i++) await tap('.take-photo');
+      expect(slides()).toBe(5);
+      expect(text('.pager')).toBe('1/5');
       expect(takePhotoButton()).toBeNull();
 
-      await page.deletePhoto('file:///fake/data/IMG_3.jpg');
+      // The third slide holds the third newest photo.
+      (fixture.nativeElement.querySelectorAll('.delete-photo')[2] as HTMLElement).click();
+      await settle();
       const alert = overlays.of('alert')[0]!;
       expect([alert.options['header'], alert.options['message']]).toEqual(['删除图片?', '确定要删除选择的图片?']);
       const [no, yes] = alert.options['buttons'] as { text: string; handler?: () => void }[];
       expect([no!.text, yes!.text]).toEqual(['否', '是']);
       yes!.handler!();
       fixture.detectChanges();
-      expect(page.photos()).toEqual([
-        'file:///fake/data/IMG_5.jpg',
-        'file:///fake/data/IMG_4.jpg',
-        'file:///fake/data/IMG_2.jpg',
-        'file:///fake/data/IMG_1.jpg',
-      ]);
+      expect(slides()).toBe(4);
       expect(takePhotoButton()).not.toBeNull();
+
+      transfer.respond = stored;
+      await tap('.submit');
+      expect(transfer.calls.map((c) => baseName(c.fileUri))).toEqual(['IMG_5.jpg', 'IMG_4.jpg', 'IMG_2.jpg', 'IMG_1.jpg']);
+      answer(creates()[0]!, envelope(null));
+      await settle();
     });
 
     it('takes nothing from a cancelled or failing camera', async () => {
       camera.pictures.push(null, new Error('camera broke'));
-      await page.takePhoto();
-      await page.takePhoto();
-      expect(page.photos()).toEqual([]);
+      await tap('.take-photo');
+      await tap('.take-photo');
+      expect(slides()).toBe(0);
+      expect(camera.calls).toHaveLength(2);
     });
 
     it('counts the seconds while recording and keeps the count after stopping', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       try {
-        await page.startRecord();
-        expect(page.duration()).toBe(0);
+        await tap('.start-record');
+        expect(text('.stop-record')).toBe('停止录音 (时长: 0 秒)');
         vi.advanceTimersByTime(3000);
-        expect(page.duration()).toBe(3);
-        await page.stopRecord();
+        fixture.detectChanges();
+        expect(text('.stop-record')).toBe('停止录音 (时长: 3 秒)');
+        await tap('.stop-record');
         vi.advanceTimersByTime(3000);
-        expect([page.duration(), page.recording(), page.recorded()]).toEqual([3, false, true]);
+        fixture.detectChanges();
+        expect(text('.start-record')).toBe('开始录音 (时长: 3 秒)');
+        expect(text('.play-record')).toBe('播放录音');
+        await tap('.play-record');
+        expect(recorder.last!.plays).toBe(1);
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it('a microphone that cannot start leaves no recording to play or upload', async () => {
+      const create = recorder.create.bind(recorder);
+      recorder.create = (path) => Object.assign(create(path), { startError: new Error('no microphone') });
+      await tap('.start-record');
+      expect(text('.start-record')).toBe('开始录音 (时长: 0 秒)');
+      expect(text('.play-record')).toBeNull();
+      await tap('.submit');
+      expect(transfer.calls).toHaveLength(0);
+      answer(creates()[0]!, envelope(null));
+      await settle();
     });
 
     it('uploads only the last of two recordings', async () => {
@@ -279,22 +355,31 @@ describe('InspectionResultPage', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       try {
         vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 3));
-        await page.startRecord();
-        await page.stopRecord();
+        await tap('.start-record');
+        await tap('.stop-record');
         vi.setSystemTime(new Date(2026, 11, 19, 15, 21, 13));
-        await page.startRecord();
-        await page.stopRecord();
+        await tap('.start-record');
+        await tap('.stop-record');
       } finally {
         vi.useRealTimers();
       }
       expect(recorder.recordings.map((r) => r.path)).toEqual(['/fake/data/record522026973.wav', '/fake/data/record19112026152113.wav']);
-      void page.submit(false);
-      await settle();
+      await tap('.submit');
       expect(transfer.calls.map((c) => [c.fileUri, c.options.fileName])).toEqual([
         ['/fake/data/record19112026152113.wav', 'record19112026152113.wav'],
       ]);
       answer(creates()[0]!, envelope(null));
       await settle();
     });
+  });
+
+  it('a form closed while a recording runs stops it and frees the microphone', async () => {
+    await open();
+    answer(lookups()[0]!, envelope({ id: 1 }));
+    await settle();
+    await tap('.start-record');
+    await tap('.cancel');
+    expect(closedWith()).toEqual([{ continueScan: false, refresh: false, inspection: '', inspectionMethod: 'scan' }]);
+    expect(recorder.last!.state).toBe('released');
   });
 });

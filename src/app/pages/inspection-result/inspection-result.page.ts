@@ -1,8 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   Injector,
   OnInit,
   afterNextRender,
@@ -30,20 +30,23 @@ import {
 import { IonSelect } from '@ionic-standalone/directives/select';
 import { IonTextarea } from '@ionic-standalone/directives/textarea';
 import { IonToggle } from '@ionic-standalone/directives/toggle';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { GARBAGE_TYPES, GarbageType, garbageTypeOf, isBagCode } from '../../core/bag-code';
 import { CAMERA } from '../../core/device/camera/camera';
 import { FILE_SYSTEM } from '../../core/device/files/files';
-import { Recording, VOICE_RECORDER, recordingFileName, recordingPath } from '../../core/device/voice-recorder/voice-recorder';
+import { statusOf } from '../../core/http/http-status';
+import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
 import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector } from '../../core/upload-collector';
 import { FamilyServiceProxy } from '../../service-proxies/family.service-proxy';
-import { InspectionDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
+import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
+import { PageExit } from '../shared/page-exit';
+import { INVALID_QR_CODE } from '../shared/texts';
+import { inspectionRecord } from './inspection-record';
 import { InspectionResultData } from './open-result-form';
+import { VoiceNote } from './voice-note';
 
 export const MAX_PHOTOS = 5;
-const INVALID_CODE = '无效的二维码，请检查后重试。';
 
 /** The record of one inspection: type, result, photos, voice note and remark, then upload. */
 @Component({
@@ -69,48 +72,42 @@ const INVALID_CODE = '无效的二维码，请检查后重试。';
   styleUrl: './inspection-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InspectionResultPage implements OnInit, OnDestroy {
+export class InspectionResultPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly navService = inject(NavService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly toast = inject(ToastService);
   private readonly camera = inject(CAMERA);
   private readonly files = inject(FILE_SYSTEM);
-  private readonly voiceRecorder = inject(VOICE_RECORDER);
   private readonly uploads = inject(UploadCollector);
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  /** The form closes itself (or is destroyed): late answers change nothing then. */
+  private readonly exit = new PageExit();
 
   readonly garbageBagQrCode = input<string>();
   readonly inspectionMethod = input<string>();
 
-  readonly garbageTypes = GARBAGE_TYPES;
-  readonly maxPhotos = MAX_PHOTOS;
-  readonly garbageType = signal<GarbageType>(1);
-  readonly isCorrect = signal(true);
-  readonly description = signal('');
+  protected readonly garbageTypes = GARBAGE_TYPES;
+  protected readonly maxPhotos = MAX_PHOTOS;
+  protected readonly garbageType = signal<GarbageType>(1);
+  protected readonly isCorrect = signal(true);
+  protected readonly description = signal('');
   /** Local URIs of the photos, newest first. */
-  readonly photos = signal<readonly string[]>([]);
-  readonly photoViews = computed(() => this.photos().map((uri) => ({ uri, src: this.files.displayUrl(uri) })));
-  readonly slideIndex = signal(0);
-  readonly recording = signal(false);
-  readonly duration = signal(0);
-  /** A finished recording exists (and none runs). */
-  readonly recorded = signal(false);
+  protected readonly photos = signal<readonly string[]>([]);
+  protected readonly photoViews = computed(() => this.photos().map((uri) => ({ uri, src: this.files.displayUrl(uri) })));
+  protected readonly slideIndex = signal(0);
+  protected readonly voiceNote = new VoiceNote();
 
-  inspection = new InspectionDto();
-  audioFileName: string | undefined;
-  audioFilePath: string | undefined;
-  private recorder: Recording | null = null;
-  /** The stop of the last recording, until its file is written. */
-  private stopping: Promise<void> = Promise.resolve();
-  private counter: ReturnType<typeof setInterval> | undefined;
   private submitting = false;
-  private loading: HTMLIonLoadingElement | undefined;
-  private closed = false;
+  private hideLoading: () => void = () => undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.hideLoading());
+  }
 
   private get code(): string {
     return this.garbageBagQrCode() ?? '';
@@ -123,35 +120,30 @@ export class InspectionResultPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const code = this.code;
     if (code !== '' && !isBagCode(code)) {
-      void this.toast.create(INVALID_CODE, false, 1000, 'top').then(() => this.close(this.closing(false, false)));
+      void this.toast.create(INVALID_QR_CODE, false, 1000, 'top').then(() => this.close(this.closing(false, false)));
       return;
     }
     if (code !== '') {
       this.garbageType.set(garbageTypeOf(code));
-      this.familyService.findFamilyByQrCode(code).subscribe({
-        next: (family) => {
-          if (!family && !this.closed) void this.toast.create(INVALID_CODE, false, 1000, 'top');
-        },
-        // The HTTP layer has told the user; the form stays usable.
-        error: () => undefined,
-      });
+      this.familyService
+        .findFamilyByQrCode(code)
+        .pipe(this.exit.until())
+        .subscribe({
+          next: (family) => {
+            if (!family) void this.toast.create(INVALID_QR_CODE, false, 1000, 'top');
+          },
+          // The HTTP layer has told the user; the form stays usable.
+          error: () => undefined,
+        });
     }
-    this.inspection = new InspectionDto();
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.stopCounter();
-    this.recorder?.release();
-    void this.loading?.dismiss();
-  }
-
-  selectGarbageType(value: unknown): void {
+  protected selectGarbageType(value: unknown): void {
     const type = Number(value);
     if (type === 1 || type === 2 || type === 3) this.garbageType.set(type);
   }
 
-  async takePhoto(): Promise<void> {
+  protected async takePhoto(): Promise<void> {
     if (!this.camera.available || this.photos().length >= MAX_PHOTOS) return;
     try {
       const picture = await this.camera.getPicture({
@@ -163,7 +155,7 @@ export class InspectionResultPage implements OnInit, OnDestroy {
         saveToGallery: true,
       });
       const uri = picture?.uri;
-      if (!uri || this.closed) return;
+      if (!uri || this.exit.done) return;
       this.photos.update((photos) => [uri, ...photos].slice(0, MAX_PHOTOS));
       // The new photo comes first: show it.
       this.slideIndex.set(0);
@@ -179,7 +171,7 @@ export class InspectionResultPage implements OnInit, OnDestroy {
     }
   }
 
-  async deletePhoto(uri: string): Promise<void> {
+  protected async deletePhoto(uri: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '删除图片?',
       message: '确定要删除选择的图片?',
@@ -191,110 +183,82 @@ export class InspectionResultPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  onSlidesScroll(): void {
+  protected onSlidesScroll(): void {
     const el = this.slides()?.nativeElement;
     if (!el || !el.clientWidth) return;
     this.slideIndex.set(Math.min(this.photos().length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
   }
 
-  async startRecord(): Promise<void> {
-    if (this.recording()) return;
-    await this.stopping;
-    this.recorder?.release();
-    const name = recordingFileName(new Date());
-    const path = recordingPath(this.files.dataDirectory(), name);
-    const recorder = this.voiceRecorder.create(path);
-    this.recorder = recorder;
-    this.audioFileName = name;
-    this.audioFilePath = path;
-    this.recorded.set(false);
-    this.recording.set(true);
-    this.duration.set(0);
-    this.stopCounter();
-    this.counter = setInterval(() => this.duration.update((d) => d + 1), 1000);
-    try {
-      await recorder.start();
-    } catch {
-      // No microphone or no permission: there is no recording to keep.
-      if (this.recorder === recorder) this.dropRecording();
-    }
+  protected startRecord(): Promise<void> {
+    return this.voiceNote.start();
   }
 
-  stopRecord(): Promise<void> {
-    const recorder = this.recorder;
-    if (!this.recording() || !recorder) return this.stopping;
-    this.recording.set(false);
-    this.stopCounter();
-    this.stopping = recorder.stop().then(
-      () => {
-        if (this.recorder === recorder) this.recorded.set(true);
-      },
-      () => {
-        if (this.recorder === recorder) this.dropRecording();
-      },
-    );
-    return this.stopping;
+  protected stopRecord(): Promise<void> {
+    return this.voiceNote.stop();
   }
 
-  playRecord(): void {
-    this.recorder?.play().catch(() => undefined);
+  protected playRecord(): void {
+    this.voiceNote.play();
   }
 
-  continueScan(): Promise<void> {
+  protected continueScan(): Promise<void> {
     return this.submit(true);
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.close(this.closing(false, false));
   }
 
-  /** Uploads the photos, then the voice note, then sends the record that names them. */
-  async submit(continueScan: boolean): Promise<void> {
-    if (this.submitting || this.closed) return;
+  /**
+   * Uploads the photos, then the voice note, then sends the record that names them. Whatever
+   * fails, the form keeps everything entered and can be submitted again.
+   */
+  protected async submit(continueScan: boolean): Promise<void> {
+    if (this.submitting || this.exit.done) return;
     this.submitting = true;
-    await this.showLoading();
+    this.hideLoading = this.loading.show('处理中...');
     let photoNames: string;
     let audioNames = '';
     try {
       // A recording still running is finished first, so that its whole file goes up.
-      await this.stopRecord();
+      const note = await this.voiceNote.file();
       // Every attempt starts from empty lists: the record names each file once.
       photoNames = await this.uploads.collect(this.photos(), INSPECTION_PHOTOS);
-      if (this.recorded() && this.audioFilePath) {
-        audioNames = await this.uploads.collect([{ uri: this.audioFilePath, name: this.audioFileName }], INSPECTION_AUDIOS);
-      }
+      if (note) audioNames = await this.uploads.collect([note], INSPECTION_AUDIOS);
     } catch {
-      await this.hideLoading();
-      this.submitting = false;
-      if (!this.closed) await this.showUploadFailure();
+      this.endSubmit();
+      if (!this.exit.done) await this.showUploadFailure();
       return;
     }
-    if (this.closed) return;
-    const record = this.inspection;
-    record.familyIdentityCode = this.code;
-    record.garbageBagQrCode = this.code;
-    record.garbageTypeId = this.garbageType();
-    record.weight = 0;
-    record.star = 0;
-    record.inspectionResult = this.isCorrect() ? '正确' : '不正确';
-    record.description = this.description();
-    record.inspectionAudio = audioNames;
-    record.inspectionImage = photoNames;
-    this.inspectionService.createInspection(record).subscribe({
-      next: () => {
-        void this.hideLoading();
-        this.submitting = false;
-        record.creationTime = new Date();
-        this.close({ continueScan, refresh: true, inspection: record, inspectionMethod: this.method });
-      },
-      error: (error: unknown) => {
-        void this.hideLoading();
-        this.submitting = false;
-        // A 500 has been shown by the HTTP layer; the form stays for another try.
-        if (statusOf(error) === 500 || this.closed) return;
-        void this.showSaveFailure();
-      },
+    if (this.exit.done) return;
+    const record = inspectionRecord({
+      code: this.code,
+      garbageType: this.garbageType(),
+      isCorrect: this.isCorrect(),
+      description: this.description(),
+      photoNames,
+      audioNames,
     });
+    this.inspectionService
+      .createInspection(record)
+      .pipe(this.exit.until())
+      .subscribe({
+        next: () => {
+          this.endSubmit();
+          record.creationTime = new Date();
+          this.close({ continueScan, refresh: true, inspection: record, inspectionMethod: this.method });
+        },
+        error: (error: unknown) => {
+          this.endSubmit();
+          // A 500 has been shown by the HTTP layer; the form stays for another try.
+          if (statusOf(error) !== 500) void this.showSaveFailure();
+        },
+      });
+  }
+
+  private endSubmit(): void {
+    this.hideLoading();
+    this.submitting = false;
   }
 
   private removePhoto(uri: string): void {
@@ -315,33 +279,6 @@ export class InspectionResultPage implements OnInit, OnDestroy {
     }
   }
 
-  private dropRecording(): void {
-    this.stopCounter();
-    this.recording.set(false);
-    this.recorded.set(false);
-    this.recorder?.release();
-    this.recorder = null;
-    this.audioFileName = undefined;
-    this.audioFilePath = undefined;
-  }
-
-  private stopCounter(): void {
-    if (this.counter !== undefined) clearInterval(this.counter);
-    this.counter = undefined;
-  }
-
-  private async showLoading(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: '处理中...' });
-    this.loading = loading;
-    await loading.present();
-  }
-
-  private async hideLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
-  }
-
   private async showUploadFailure(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '上传失败',
@@ -351,11 +288,15 @@ export class InspectionResultPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
+  /** The record did not reach the server: "确定" keeps the form for another "提交", "重新分拣" gives it up. */
   private async showSaveFailure(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '上传数据失败',
       message: '信号不稳定，上传数据失败！请重新分拣。',
-      buttons: [{ text: '重新分拣', handler: () => this.close(this.closing(false, true)) }],
+      buttons: [
+        { text: '重新分拣', handler: () => this.close(this.closing(false, true)) },
+        { text: '确定', role: 'cancel' },
+      ],
     });
     await alert.present();
   }
@@ -366,10 +307,9 @@ export class InspectionResultPage implements OnInit, OnDestroy {
 
   /** Closes the form with its data: the modal it sits in, or its page when opened by address. */
   private close(data: InspectionResultData): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.stopCounter();
-    this.recorder?.release();
+    if (this.exit.done) return;
+    this.exit.end();
+    this.voiceNote.release();
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) {
       void modal.dismiss(data);
@@ -378,9 +318,4 @@ export class InspectionResultPage implements OnInit, OnDestroy {
     const nav = this.navService.navOf(this.host.nativeElement);
     void nav.canGoBack().then((can) => (can ? nav.pop() : undefined));
   }
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }

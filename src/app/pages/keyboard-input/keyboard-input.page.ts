@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
@@ -12,6 +12,8 @@ import { ToastService } from '../../core/toast.service';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
 import { openResultForm } from '../inspection-result/open-result-form';
+import { PageExit } from '../shared/page-exit';
+import { INVALID_QR_CODE } from '../shared/texts';
 
 /** The messages of the code field, in the order they are listed. */
 export const BAG_CODE_MESSAGES = [
@@ -40,55 +42,53 @@ export const BAG_CODE_MESSAGES = [
   styleUrl: './keyboard-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KeyboardInputPage implements OnDestroy {
+export class KeyboardInputPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly navService = inject(NavService);
   private readonly modals = inject(ModalController);
   private readonly events = inject(AppEvents);
   private readonly toast = inject(ToastService);
+  /** The screen is left (or destroyed): a late answer opens nothing. */
+  private readonly exit = new PageExit();
 
-  readonly qrcode = new FormControl('', {
+  private readonly qrcode = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(BAG_CODE_LENGTH), Validators.pattern(TYPED_BAG_CODE_PATTERN)],
   });
-  readonly scanForm = new FormGroup({ qrcode: this.qrcode });
+  protected readonly scanForm = new FormGroup({ qrcode: this.qrcode });
 
   /** The field's state, read again whenever its value, validity or touched state changes. */
   private readonly fieldState = toSignal(this.qrcode.events.pipe(map(() => this.readField())), { initialValue: this.readField() });
-  readonly messages = () => this.fieldState().messages;
-  readonly invalid = () => this.fieldState().invalid;
+  protected readonly messages = () => this.fieldState().messages;
+  protected readonly invalid = () => this.fieldState().invalid;
   /** A check is with the server; "确定" waits for its answer. */
-  readonly checking = signal(false);
-
-  private closed = false;
+  protected readonly checking = signal(false);
 
   ionViewWillLeave(): void {
-    this.closed = true;
+    this.exit.end();
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
-  inputscan(): void {
-    if (this.checking() || this.qrcode.invalid || this.closed) return;
+  protected inputscan(): void {
+    if (this.checking() || this.qrcode.invalid || this.exit.done) return;
     const code = this.qrcode.value;
     this.checking.set(true);
-    this.inspectionService.inspectionScan(code).subscribe({
-      next: (answer) => {
-        this.checking.set(false);
-        if (this.closed) return;
-        if (answer?.family) {
-          void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, code, 'keyboardinput');
-          void this.navService.pop(this.navService.navOf(this.host.nativeElement));
-          return;
-        }
-        void this.toast.create('无效的二维码，请检查后重试。', false, 1000, 'middle');
-      },
-      // The HTTP layer tells the user where the failure brought an answer; the screen stays.
-      error: () => this.checking.set(false),
-    });
+    this.inspectionService
+      .inspectionScan(code)
+      .pipe(this.exit.until())
+      .subscribe({
+        next: (answer) => {
+          this.checking.set(false);
+          if (answer?.family) {
+            void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, code, 'keyboardinput');
+            void this.navService.pop(this.navService.navOf(this.host.nativeElement));
+            return;
+          }
+          void this.toast.create(INVALID_QR_CODE, false, 1000, 'middle');
+        },
+        // The HTTP layer tells the user where the failure brought an answer; the screen stays.
+        error: () => this.checking.set(false),
+      });
   }
 
   private readField(): { invalid: boolean; messages: string[] } {

@@ -3,36 +3,19 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonInput } from '@ionic-standalone/directives/input';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { firstValueFrom } from 'rxjs';
-import { AppSessionService } from '../../core/app-session.service';
 import { APP_INFO } from '../../core/device/app-info/app-info';
-import { ASYNC_STORE } from '../../core/device/async-store/async-store';
-import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
-import { LoginService } from '../../core/login.service';
-import { ROLE_TABLE, roleOf } from '../../core/roles';
+import { LoadingOverlay } from '../../core/loading';
 import { APP_VERSION } from '../../core/settings';
-import { StorageKeys, profilePictureKey } from '../../core/storage-keys';
-import { TokenService } from '../../core/token.service';
-import { writeUserCard } from '../../core/user-card';
-import { AccountServiceProxy, SendPasswordResetCodeInputDto } from '../../service-proxies/account.service-proxy';
-import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
-import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { AuthenticateModelDto } from '../../service-proxies/token-auth.service-proxy';
+import { SignInService } from '../../core/sign-in.service';
 import { NavService } from '../../nav/nav.service';
 
 export const LOGIN_FAILED = '登录失败';
 export const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
-
-/** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
-export function isUserId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
 
 /** The sign-in screen of a signed-out user. */
 @Component({
@@ -47,26 +30,19 @@ export function isUserId(value: unknown): value is number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
-  private readonly loginService = inject(LoginService);
-  private readonly tokenService = inject(TokenService);
-  private readonly session = inject(AppSessionService);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
-  private readonly profileService = inject(ProfileServiceProxy);
-  private readonly accountService = inject(AccountServiceProxy);
+  private readonly signInService = inject(SignInService);
   private readonly navService = inject(NavService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
   private readonly menuCtrl = inject(MenuController);
   private readonly appInfo = inject(APP_INFO);
-  private readonly local = inject(LOCAL_STORE);
-  private readonly asyncStore = inject(ASYNC_STORE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private signingIn = false;
 
-  readonly versionNumber = signal(APP_VERSION);
+  protected readonly versionNumber = signal(APP_VERSION);
   // Required means non-empty: a value of blanks counts as filled.
-  readonly loginform = inject(NonNullableFormBuilder).group({
+  protected readonly loginform = inject(NonNullableFormBuilder).group({
     userNameOrEmailAddress: ['', Validators.required],
     password: ['', Validators.required],
   });
@@ -85,69 +61,22 @@ export class LoginPage implements OnInit {
     );
   }
 
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     // One attempt at a time: the sign-in service holds a single model and result.
     if (this.loginform.invalid || this.signingIn) return;
     this.signingIn = true;
     try {
-      await this.attempt();
+      // The overlay covers the account check and the login information only.
+      const hide = this.loading.show('登录...');
+      const outcome = await this.signInService.signIn(this.loginform.getRawValue(), hide);
+      // A missing user record has been told by the HTTP layer; the user can try again.
+      if (outcome === 'refused' || outcome === 'no-session') await this.showLoginFailed();
     } finally {
       this.signingIn = false;
     }
   }
 
-  private async attempt(): Promise<void> {
-    const { userNameOrEmailAddress, password } = this.loginform.getRawValue();
-    this.loginService.authenticateModel = new AuthenticateModelDto({ userNameOrEmailAddress, password });
-    this.warmRoots();
-    // The overlay covers the attempt; the requests do not wait for its animations.
-    const shown = this.loadingCtrl.create({ message: '登录...' }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
-    const hide = () => void shown.then((loading) => loading.dismiss()).catch(() => undefined);
-    await this.loginService.authenticate();
-
-    if (!this.loginService.authenticateResult?.accessToken) {
-      hide();
-      await this.showLoginFailed();
-      return;
-    }
-    try {
-      await this.session.init();
-    } catch {
-      hide();
-      // A sign-in that is reported as failed leaves nobody signed in.
-      await this.tokenService.clearToken();
-      await this.showLoginFailed();
-      return;
-    }
-    hide();
-
-    const userId = this.session.userId;
-    this.garbageService.getCurrentUserInfo(userId).subscribe({
-      next: (info) => {
-        const user = this.session.user;
-        const role = roleOf(this.session.roles);
-        writeUserCard(this.local, {
-          id: user?.id,
-          name: `${user?.surname ?? ''}${user?.name ?? ''}`,
-          occupation: role.text,
-          location: info?.address,
-          organizationUnitId: info?.organizationUnitId,
-          organization: info?.organizationUnitName,
-        });
-        this.cacheProfilePicture(userId);
-        this.local.setItem(StorageKeys.role, role.name);
-        // The role's root replaces the whole app, so that no shell nests inside another.
-        void this.navService.setRoot(role.rootPage);
-      },
-      // The HTTP layer has shown the server's message; the user can try again.
-      error: () => undefined,
-    });
-  }
-
-  async forgotPass(): Promise<void> {
+  protected async forgotPass(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: '忘记密码?',
       message: '请输入邮箱用于发送密码重置验证码。',
@@ -160,51 +89,20 @@ export class LoginPage implements OnInit {
     await alert.present();
   }
 
-  register(): Promise<boolean> {
+  protected register(): Promise<boolean> {
     return this.navService.push('RegisterPage', undefined, this.ownNav());
   }
 
-  registerNormalUser(): Promise<boolean> {
+  protected registerNormalUser(): Promise<boolean> {
     return this.navService.push('RegisterNormalUserPage', undefined, this.ownNav());
   }
 
   private async sendPasswordResetCode(values: { emailAddress?: string }): Promise<void> {
-    const input = new SendPasswordResetCodeInputDto({ emailAddress: values.emailAddress ?? '' });
-    let userId: unknown;
-    try {
-      userId = await firstValueFrom(this.accountService.sendPasswordResetCodeAndGetUserId(input));
-    } catch {
-      // The HTTP layer has shown the server's message.
-      return;
-    }
-    // Without a user id there is nobody to reset the password for.
-    if (!isUserId(userId)) return;
+    const userId = await this.signInService.requestPasswordReset(values.emailAddress ?? '');
+    if (userId === null) return;
     const toast = await this.toastCtrl.create({ message: RESET_MAIL_SENT, duration: 3000, position: 'top', cssClass: 'dark-trans' });
     await toast.present();
     await this.navService.push('ResetPasswordPage', { userid: userId }, this.ownNav());
-  }
-
-  /** Fetches the profile picture in the background; the answer is kept even after this screen has gone. */
-  private cacheProfilePicture(userId: number | null): void {
-    this.profileService.getProfilePicture().subscribe({
-      next: (answer) => {
-        if (answer?.profilePicture) {
-          void this.asyncStore.set(profilePictureKey(userId), `data:image/jpeg;base64,${answer.profilePicture}`).catch(() => undefined);
-        }
-      },
-      error: () => undefined,
-    });
-  }
-
-  /**
-   * The role, and with it the root, is known only once the sign-in has succeeded; the roots (and the
-   * tab bar the side menu opens with) are small and share the code of every signed-in screen, so
-   * all of them load while the requests run.
-   */
-  private warmRoots(): void {
-    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage));
-    if (pages.has('MenuPage')) pages.add('TabsPage');
-    for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
   }
 
   private async showLoginFailed(): Promise<void> {

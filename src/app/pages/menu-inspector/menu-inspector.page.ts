@@ -28,10 +28,10 @@ export function occupationOf(roles: readonly string[]): string {
 export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly rootPage = 'TabsInspectorPage' as const;
-  readonly appMenuItems = InspectorMenuItems;
-  readonly user = signal<MenuCard>(EMPTY_CARD);
-  readonly profileImage = signal(DEFAULT_PROFILE_PICTURE);
+  protected readonly rootPage = 'TabsInspectorPage' as const;
+  protected readonly appMenuItems = InspectorMenuItems;
+  protected readonly user = signal<MenuCard>(EMPTY_CARD);
+  protected readonly profileImage = signal(DEFAULT_PROFILE_PICTURE);
   /** The inspector's menu never caches the default picture. */
   protected readonly cacheDefaultPicture = false;
 
@@ -39,7 +39,7 @@ export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
     this.getProfile();
   }
 
-  getProfile(): void {
+  protected getProfile(): void {
     this.profileImage.set(DEFAULT_PROFILE_PICTURE);
     const card = readUserCard(this.local);
     if (card) {
@@ -59,7 +59,7 @@ export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
   }
 
   /** The account screen covers the menu page and its tab bar. */
-  async goMyAccount(): Promise<void> {
+  protected async goMyAccount(): Promise<void> {
     this.closeMenu();
     await this.navService.push('MyAccountPage', undefined, this.navService.navOf(this.host.nativeElement));
   }

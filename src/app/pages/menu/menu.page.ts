@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import {
   IonAvatar,
@@ -90,12 +91,12 @@ export class MenuPage extends SideMenuPage implements OnInit {
   private readonly dialer = inject(DIALER);
   private readonly familyService = inject(FamilyServiceProxy);
 
-  readonly rootPage = 'TabsPage' as const;
-  readonly hotlineNumber = SETTINGS.hotlineNumber;
-  readonly user = signal<MenuUser>(EMPTY_USER);
-  readonly appMenuItems = signal<readonly AppMenuItem[]>(menuItemsForRole(this.local.getItem(StorageKeys.role)));
-  readonly summaryData = signal(new FamilyStatisticDto());
-  readonly versionNumber = signal(APP_VERSION);
+  protected readonly rootPage = 'TabsPage' as const;
+  protected readonly hotlineNumber = SETTINGS.hotlineNumber;
+  protected readonly user = signal<MenuUser>(EMPTY_USER);
+  protected readonly appMenuItems = signal<readonly AppMenuItem[]>(menuItemsForRole(this.local.getItem(StorageKeys.role)));
+  protected readonly summaryData = signal(new FamilyStatisticDto());
+  protected readonly versionNumber = signal(APP_VERSION);
   protected readonly cacheDefaultPicture = true;
 
   constructor() {
@@ -112,7 +113,7 @@ export class MenuPage extends SideMenuPage implements OnInit {
     this.getProfile();
   }
 
-  getProfile(): void {
+  protected getProfile(): void {
     const card = readUserCard(this.local);
     if (card) {
       this.user.set({ ...menuCardOf(card), organizationUnitId: card.organizationUnitId ?? 0, profileImage: DEFAULT_PROFILE_PICTURE });
@@ -137,12 +138,12 @@ export class MenuPage extends SideMenuPage implements OnInit {
   }
 
   /** The account screen covers the menu page and its tab bar. */
-  goMyAccount(): Promise<boolean> {
+  protected goMyAccount(): Promise<boolean> {
     this.closeMenu();
     return this.navService.push('MyAccountPage');
   }
 
-  async callServiceCenter(): Promise<void> {
+  protected async callServiceCenter(): Promise<void> {
     this.closeMenu();
     const alert = await this.alertCtrl.create({
       header: '拨打电话?',
@@ -160,7 +161,7 @@ export class MenuPage extends SideMenuPage implements OnInit {
     await alert.present();
   }
 
-  async logout(): Promise<void> {
+  protected async logout(): Promise<void> {
     this.closeMenu();
     await this.tokenService.clearToken();
     const inner = this.shell().innerNav();
@@ -177,11 +178,12 @@ export class MenuPage extends SideMenuPage implements OnInit {
   }
 
   private loadFamilyStatistic(organizationUnitId: number | null | undefined): void {
-    this.familyService.getFamilyStatistic(organizationUnitId).subscribe({
-      next: (figures) => {
-        if (!this.destroyed) this.summaryData.set(figures ?? new FamilyStatisticDto());
-      },
-      error: () => undefined,
-    });
+    this.familyService
+      .getFamilyStatistic(organizationUnitId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (figures) => this.summaryData.set(figures ?? new FamilyStatisticDto()),
+        error: () => undefined,
+      });
   }
 }

@@ -1,12 +1,12 @@
-import { ElementRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { OverlayLog } from '../../../testing/overlays.fake';
 import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
 import { FakeQrScanner } from '../../core/device/qr-scanner/qr-scanner.fake';
+import { registerAppIcons } from '../../core/icons';
 import { NavService } from '../../nav/nav.service';
-import { REFUSAL_QUIET_MS, ScanPage } from './scan.page';
+import { CAMERA_VIEW_CLASS, REFUSAL_QUIET_MS, ScanPage } from './scan.page';
 
 const CODE = '33011001003020112';
 const FAMILY = { id: 1, familyCardCode: '3301100100302011', houseNumber: '3-201' };
@@ -17,11 +17,13 @@ describe('ScanPage', () => {
   let overlays: OverlayLog;
   let scanner: FakeQrScanner;
   let nav: NavService;
+  let fixture: ComponentFixture<ScanPage>;
   let page: ScanPage;
   let now: number;
 
   beforeEach(async () => {
-    ({ http, overlays } = setUpHttpTestBed([{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }]));
+    registerAppIcons();
+    ({ http, overlays } = setUpHttpTestBed());
     scanner = TestBed.inject(QR_SCANNER) as FakeQrScanner;
     nav = TestBed.inject(NavService);
     vi.spyOn(nav, 'pop').mockResolvedValue(true);
@@ -29,16 +31,22 @@ describe('ScanPage', () => {
     vi.spyOn(nav, 'resolve').mockImplementation(async (_name, props) => ({ component: class {}, props: props ?? undefined }));
     now = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
-    page = TestBed.runInInjectionContext(() => new ScanPage());
-    page.ngOnInit();
+    fixture = TestBed.createComponent(ScanPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
     await settle();
   });
 
   afterEach(() => {
-    page.ngOnDestroy();
+    fixture.destroy();
     http.verify();
     vi.restoreAllMocks();
   });
+
+  async function tap(selector: string): Promise<void> {
+    (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+    await settle();
+  }
 
   /** The checks sent since the last look (each is taken out of the backend's list). */
   const checks = () => http.match((req) => req.url.includes('/Inspection/InspectionScan'));
@@ -52,8 +60,33 @@ describe('ScanPage', () => {
     return request;
   }
 
-  it('prepares, scans, then resumes and shows the picture', () => {
-    expect(scanner.calls).toEqual(['prepare', 'scan', 'resumePreview', 'showPreview']);
+  it('shows the camera picture behind the screen while it waits for a code, and ends the camera on leaving', () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    try {
+      expect([scanner.previewShown, scanner.scanning]).toEqual([true, true]);
+      page.ionViewDidEnter();
+      expect(app.classList.contains(CAMERA_VIEW_CLASS)).toBe(true);
+      page.ionViewWillLeave();
+      expect(app.classList.contains(CAMERA_VIEW_CLASS)).toBe(false);
+      expect([scanner.scanning, scanner.destroyed]).toEqual([false, true]);
+    } finally {
+      app.remove();
+    }
+  });
+
+  it.each([
+    ['denied', ['相机权限被禁止，请先设置允许App使用相机']],
+    ['undetermined', []],
+  ] as const)('with the camera %s asks nothing and scans nothing', async (permission, told) => {
+    fixture.destroy();
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    scanner.permission = permission;
+    scanner.previewShown = false;
+    fixture = TestBed.createComponent(ScanPage);
+    fixture.detectChanges();
+    await settle();
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(told);
+    expect([scanner.previewShown, scanner.scanning]).toEqual([false, false]);
   });
 
   it.each(['3301100100302011', '330110010030201120'])('refuses %s without asking the server and scans again', async (text) => {
@@ -147,13 +180,14 @@ describe('ScanPage', () => {
     ['no household', (req: TestRequest) => answer(req, envelope(null))],
     ['a refusal', (req: TestRequest) => answer(req, envelope(null, { success: false }), 500)],
     ['a failure', (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
-  ])('an answer with %s after the screen was left opens, pops and scans nothing', async (_case, respond) => {
+  ])('leaving during the check of a code drops it: no answer (%s) opens, pops or scans', async (_case, respond) => {
     const request = await decode(CODE);
     page.ionViewWillLeave();
     await settle();
-    expect(scanner.calls.at(-1)).toBe('destroy');
+    expect(scanner.destroyed).toBe(true);
+    expect(overlays.of('loading')[0]!.dismissed).toBe(true);
     const callsBefore = scanner.calls.length;
-    respond(request!);
+    if (!request!.cancelled) respond(request!);
     await settle();
     expect(overlays.of('modal')).toHaveLength(0);
     expect(overlays.of('toast')).toHaveLength(0);
@@ -162,11 +196,22 @@ describe('ScanPage', () => {
     expect(scanner.calls.length).toBe(callsBefore);
   });
 
-  it('toggles the torch and the camera, whatever the scanner answers', async () => {
-    await page.toggleLight();
-    await page.toggleLight();
-    await page.toggleCamera();
-    expect(scanner.calls.slice(4)).toEqual(['enableLight', 'disableLight', 'useFrontCamera']);
-    expect([page.light(), page.frontCamera()]).toEqual([false, true]);
+  it('the two buttons switch the torch and the camera, each tap the other way', async () => {
+    await tap('.toggle-light');
+    expect(scanner.light).toBe(true);
+    await tap('.toggle-light');
+    await tap('.toggle-camera');
+    expect([scanner.light, scanner.camera]).toEqual([false, 'front']);
+    await tap('.toggle-camera');
+    expect(scanner.camera).toBe('back');
+  });
+
+  it('a torch the scanner cannot switch still switches the other way on the next tap', async () => {
+    scanner.enableLight = async () => {
+      throw new Error('no torch');
+    };
+    await tap('.toggle-light');
+    await tap('.toggle-light');
+    expect(scanner.calls.filter((c) => c === 'disableLight')).toHaveLength(1);
   });
 });

@@ -3,20 +3,22 @@ import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';
 import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
+import { statusOf } from '../../core/http/http-status';
+import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
 import { openResultForm } from '../inspection-result/open-result-form';
+import { PageExit } from '../shared/page-exit';
+import { INVALID_QR_CODE } from '../shared/texts';
 
 /** Class on the app's root element while the camera picture shows behind the screens. */
 export const CAMERA_VIEW_CLASS = 'cameraView';
-const INVALID_CODE = '无效的二维码，请检查后重试。';
 /** A code refused a moment ago is not checked again while it stays in front of the camera. */
 export const REFUSAL_QUIET_MS = 2000;
 
@@ -39,21 +41,22 @@ export class ScanPage implements OnInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
+  /** The screen is left (or destroyed): nothing that answers later scans, asks or opens anything. */
+  private readonly exit = new PageExit();
 
-  readonly light = signal(false);
-  readonly frontCamera = signal(false);
+  private readonly light = signal(false);
+  private readonly frontCamera = signal(false);
 
   private scan: Subscription | null = null;
-  private closed = false;
   private refused: { code: string; at: number } | null = null;
 
   ngOnInit(): void {
-    void this.startScan();
+    this.startScan();
   }
 
   ionViewDidEnter(): void {
-    if (!this.closed) this.showCamera();
+    if (!this.exit.done) this.showCamera();
   }
 
   ionViewWillLeave(): void {
@@ -64,50 +67,52 @@ export class ScanPage implements OnInit, OnDestroy {
     this.leave();
   }
 
-  /** One scan cycle: prepare the scanner, then wait for the next code with the picture showing. */
-  async startScan(): Promise<void> {
-    if (this.closed) return;
-    try {
-      const permission = await this.scanner.prepare();
-      if (this.closed) return;
-      if (permission === 'authorized') {
-        this.listen();
-        await this.scanner.resumePreview();
-        await this.scanner.showPreview();
-      } else if (permission === 'denied') {
-        window.alert('相机权限被禁止，请先设置允许App使用相机');
-      }
-    } catch (error) {
-      console.log('Error is', error);
-    }
-  }
-
-  async toggleLight(): Promise<void> {
+  protected async toggleLight(): Promise<void> {
     const on = this.light();
     this.light.set(!on);
     await (on ? this.scanner.disableLight() : this.scanner.enableLight()).catch(() => undefined);
   }
 
-  async toggleCamera(): Promise<void> {
+  protected async toggleCamera(): Promise<void> {
     const front = this.frontCamera();
     this.frontCamera.set(!front);
     await (front ? this.scanner.useBackCamera() : this.scanner.useFrontCamera()).catch(() => undefined);
   }
 
-  showCamera(): void {
+  /** One scan cycle: prepare the scanner, then wait for the next code with the picture showing. */
+  private startScan(): void {
+    if (this.exit.done) return;
+    this.exit.of(this.scanner.prepare()).subscribe({
+      next: async (permission) => {
+        if (permission === 'authorized') {
+          this.listen();
+          await this.scanner.resumePreview();
+          await this.scanner.showPreview();
+        } else if (permission === 'denied') {
+          window.alert('相机权限被禁止，请先设置允许App使用相机');
+        }
+      },
+      error: (error: unknown) => console.log('Error is', error),
+    });
+  }
+
+  private showCamera(): void {
     document.querySelector('ion-app')?.classList.add(CAMERA_VIEW_CLASS);
   }
 
-  hideCamera(): void {
+  private hideCamera(): void {
     document.querySelector('ion-app')?.classList.remove(CAMERA_VIEW_CLASS);
   }
 
   private listen(): void {
     this.endScan();
-    this.scan = this.scanner.scan().subscribe({
-      next: (text) => void this.onCode(text),
-      error: (error: unknown) => console.log('Error is', error),
-    });
+    this.scan = this.scanner
+      .scan()
+      .pipe(this.exit.until())
+      .subscribe({
+        next: (text) => void this.onCode(text),
+        error: (error: unknown) => console.log('Error is', error),
+      });
   }
 
   private endScan(): void {
@@ -115,8 +120,7 @@ export class ScanPage implements OnInit, OnDestroy {
     this.scan = null;
   }
 
-  private async onCode(text: string): Promise<void> {
-    if (this.closed) return;
+  private onCode(text: string): void {
     if (this.refusedJustNow(text)) {
       // Still the bag just refused: keep looking without asking or telling again.
       this.listen();
@@ -124,47 +128,42 @@ export class ScanPage implements OnInit, OnDestroy {
     }
     if (!isBagCode(text)) {
       this.refuse(text);
-      await this.showInvalidAndRescan();
+      void this.showInvalidAndRescan();
       return;
     }
-    const loading = this.loadingCtrl.create({ message: '二维码校验中...' }).then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
-    this.inspectionService.inspectionScan(text).subscribe({
-      next: async (answer) => {
-        await (await loading).dismiss();
-        if (this.closed) return;
-        // Every answer with a value opens the form; the form looks the household up itself.
-        if (answer) {
-          this.endScan();
-          void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, text, 'scan');
-          void this.navService.pop(this.navService.navOf(this.host.nativeElement));
-          return;
-        }
-        this.refuse(text);
-        await this.showInvalidAndRescan();
-      },
-      error: async (error: unknown) => {
-        await (await loading).dismiss();
-        if (this.closed) return;
-        if (statusOf(error) === 500) {
-          // The HTTP layer has shown the server's message.
+    this.loading
+      .around('二维码校验中...', this.inspectionService.inspectionScan(text))
+      .pipe(this.exit.until())
+      .subscribe({
+        next: (answer) => {
+          // Every answer with a value opens the form; the form looks the household up itself.
+          if (answer) {
+            this.endScan();
+            void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, text, 'scan');
+            void this.navService.pop(this.navService.navOf(this.host.nativeElement));
+            return;
+          }
           this.refuse(text);
-          this.endScan();
-          void this.startScan();
-          return;
-        }
-        await this.showCheckFailure();
-      },
-    });
+          void this.showInvalidAndRescan();
+        },
+        error: (error: unknown) => {
+          if (statusOf(error) === 500) {
+            // The HTTP layer has shown the server's message.
+            this.refuse(text);
+            this.endScan();
+            this.startScan();
+            return;
+          }
+          void this.showCheckFailure();
+        },
+      });
   }
 
   private async showInvalidAndRescan(): Promise<void> {
-    await this.toast.create(INVALID_CODE, false, 1000, 'middle');
-    if (this.closed) return;
+    await this.toast.create(INVALID_QR_CODE, false, 1000, 'middle');
+    if (this.exit.done) return;
     this.endScan();
-    void this.startScan();
+    this.startScan();
   }
 
   private async showCheckFailure(): Promise<void> {
@@ -176,7 +175,7 @@ export class ScanPage implements OnInit, OnDestroy {
           text: '重新分拣',
           handler: () => {
             this.endScan();
-            if (!this.closed) void this.navService.pop(this.navService.navOf(this.host.nativeElement));
+            if (!this.exit.done) void this.navService.pop(this.navService.navOf(this.host.nativeElement));
           },
         },
       ],
@@ -193,15 +192,10 @@ export class ScanPage implements OnInit, OnDestroy {
   }
 
   private leave(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.exit.done) return;
+    this.exit.end();
     this.endScan();
     this.hideCamera();
     void this.scanner.destroy().catch(() => undefined);
   }
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }

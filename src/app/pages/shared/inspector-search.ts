@@ -1,4 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppSessionService } from '../../core/app-session.service';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { readUserCard } from '../../core/user-card';
@@ -14,31 +15,29 @@ export class InspectorSearch {
   private readonly local = inject(LOCAL_STORE);
   private readonly session = inject(AppSessionService);
   private readonly garbageService = inject(GarbageClassificationServiceProxy);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly input = new InspectionHistoriesSearchInputDto();
-  private destroyed = false;
 
   /** The server's record of the inspector; undefined until it answers. */
   readonly userInfo = signal<CurrentUserInfoDto | undefined>(undefined);
   /** The inspector's user id, as the last `loadUser` read it. */
   userId: number | null | undefined;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
   /** Reads who the inspector is and asks the server for the community; `answered` runs when it replies. */
   loadUser(answered?: (info: CurrentUserInfoDto) => void): void {
     this.userId = readUserCard(this.local)?.id ?? this.session.userId;
     this.input.inspectorUserId = this.userId ?? undefined;
-    this.garbageService.getCurrentUserInfo(this.userId).subscribe({
-      next: (info) => {
-        if (this.destroyed) return;
-        this.userInfo.set(info);
-        this.input.organizationUnitId = info.organizationUnitId ?? null;
-        answered?.(info);
-      },
-      error: () => undefined,
-    });
+    this.garbageService
+      .getCurrentUserInfo(this.userId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (info) => {
+          this.userInfo.set(info);
+          this.input.organizationUnitId = info.organizationUnitId ?? null;
+          answered?.(info);
+        },
+        error: () => undefined,
+      });
   }
 
   /** The search for one page between two instants; without the server's record, across communities. */

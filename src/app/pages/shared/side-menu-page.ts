@@ -1,4 +1,6 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from } from 'rxjs';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { AppSessionService } from '../../core/app-session.service';
 import { ASYNC_STORE } from '../../core/device/async-store/async-store';
@@ -46,14 +48,11 @@ export abstract class SideMenuPage {
   protected readonly session = inject(AppSessionService);
   protected readonly navService = inject(NavService);
   protected readonly shell = viewChild.required(SideMenuShellComponent);
-  protected destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  /** Ends the page's requests with it: a late answer changes nothing. */
+  protected readonly destroyRef = inject(DestroyRef);
 
   /** Fills the card. */
-  abstract getProfile(): void;
+  protected abstract getProfile(): void;
 
   /** The tab bar of this menu's kind that a page element of the inner stack is, if it is one. */
   protected abstract tabBarOf(element: Element | undefined): TabBarPage | undefined;
@@ -64,25 +63,24 @@ export abstract class SideMenuPage {
   /** Shows the avatar that was read. */
   protected abstract showPicture(src: string): void;
 
-  menuOpened(): void {
+  protected menuOpened(): void {
     this.getProfile();
   }
 
-  async getProfilePicture(): Promise<void> {
-    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, {
-      cacheDefault: this.cacheDefaultPicture,
-    });
-    if (this.destroyed) return;
-    if (picture.unauthenticated) {
-      // The server no longer accepts the token: the sign-in screen replaces the whole app.
-      await this.navService.setRoot('LoginPage');
-      return;
-    }
-    this.showPicture(picture.src);
+  /** Shows the avatar: the cached one, else the server's. */
+  protected getProfilePicture(): void {
+    const options = { cacheDefault: this.cacheDefaultPicture };
+    from(loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, options))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((picture) => {
+        // The server no longer accepts the token: the sign-in screen replaces the whole app.
+        if (picture.unauthenticated) void this.navService.setRoot('LoginPage');
+        else this.showPicture(picture.src);
+      });
   }
 
   /** Selects the entry's tab, or opens its screen when no tab bar is on the inner stack. */
-  async openPage(item: AppMenuItem): Promise<void> {
+  protected async openPage(item: AppMenuItem): Promise<void> {
     this.closeMenu();
     const params = item.index ? { tabIndex: item.index } : undefined;
     const inner = this.shell().innerNav();
@@ -102,11 +100,9 @@ export abstract class SideMenuPage {
 
   /** Asks the server about the signed-in user when no card is stored; failures leave the card as it is. */
   protected fetchUserInfo(next: (info: CurrentUserInfoDto) => void): void {
-    this.garbageService.getCurrentUserInfo(this.session.userId).subscribe({
-      next: (info) => {
-        if (!this.destroyed) next(info);
-      },
-      error: () => undefined,
-    });
+    this.garbageService
+      .getCurrentUserInfo(this.session.userId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next, error: () => undefined });
   }
 }

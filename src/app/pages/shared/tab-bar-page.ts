@@ -32,9 +32,9 @@ export abstract class TabBarPage implements OnInit {
 
   /** The tab selected first; the first tab when absent. */
   readonly tabIndex = input<number | null>();
-  abstract readonly tabs: readonly TabDef[];
-  readonly myIndex = computed(() => this.tabIndex() || 0);
-  readonly signedIn = signal(false);
+  protected abstract readonly tabs: readonly TabDef[];
+  protected readonly myIndex = computed(() => this.tabIndex() || 0);
+  protected readonly signedIn = signal(false);
 
   constructor() {
     onScreen.set(inject<ElementRef<Element>>(ElementRef).nativeElement, this);

@@ -24,7 +24,7 @@ export function tabsInspectorOf(element: Element | undefined): TabsInspectorPage
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsInspectorPage extends TabBarPage {
-  readonly tabs = INSPECTOR_TABS;
+  protected readonly tabs = INSPECTOR_TABS;
 
   /** Without a user id the login information holds no signed-in user (the server sends an empty record). */
   protected hasUser(): boolean {

@@ -29,8 +29,8 @@ export function tabsPageOf(element: Element | undefined): TabsPage | undefined {
 })
 export class TabsPage extends TabBarPage {
   /** The role is read once: the set of tabs stays as it was built. */
-  readonly userrole = inject(LOCAL_STORE).getItem(StorageKeys.role);
-  readonly tabs = residentTabs(this.userrole);
+  private readonly userrole = inject(LOCAL_STORE).getItem(StorageKeys.role);
+  protected readonly tabs = residentTabs(this.userrole);
 
   protected hasUser(): boolean {
     return !!this.session.user;

@@ -1,0 +1,138 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { NavService } from '../nav/nav.service';
+import { PageName } from '../nav/page-params';
+import { AccountServiceProxy, SendPasswordResetCodeInputDto } from '../service-proxies/account.service-proxy';
+import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../service-proxies/garbage-classification.service-proxy';
+import { ProfileServiceProxy } from '../service-proxies/profile.service-proxy';
+import { AuthenticateModelDto } from '../service-proxies/token-auth.service-proxy';
+import { AppSessionService } from './app-session.service';
+import { ASYNC_STORE } from './device/async-store/async-store';
+import { LOCAL_STORE } from './device/local-storage/local-storage';
+import { LoginService } from './login.service';
+import { fetchProfilePicture } from './profile-picture';
+import { ROLE_TABLE, RoleEntry, roleOf } from './roles';
+import { StorageKeys } from './storage-keys';
+import { TokenService } from './token.service';
+import { writeUserCard } from './user-card';
+
+export interface Credentials {
+  userNameOrEmailAddress: string;
+  password: string;
+}
+
+/**
+ * How a sign-in ended:
+ * - `signed-in`: the role's root replaces the whole app;
+ * - `refused`: the server handed back no access token;
+ * - `no-session`: the login information could not be loaded, and the access tokens are forgotten again;
+ * - `no-card`: the user's record could not be loaded; the HTTP layer has told the user, who may try again.
+ */
+export type SignInOutcome = 'signed-in' | 'refused' | 'no-session' | 'no-card';
+
+/** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
+export function isUserId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+/**
+ * The sign-in workflow: the account check, the login information, the user card, the role, the
+ * profile picture and the role's root screen. The sign-in and registration screens sign users in
+ * through it, and the root screen picks the first screen of a stored sign-in with it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInService {
+  private readonly loginService = inject(LoginService);
+  private readonly tokenService = inject(TokenService);
+  private readonly session = inject(AppSessionService);
+  private readonly garbageService = inject(GarbageClassificationServiceProxy);
+  private readonly profileService = inject(ProfileServiceProxy);
+  private readonly accountService = inject(AccountServiceProxy);
+  private readonly navService = inject(NavService);
+  private readonly local = inject(LOCAL_STORE);
+  private readonly asyncStore = inject(ASYNC_STORE);
+
+  /**
+   * Signs a user in. `checked` runs once the account has been checked and the login information
+   * loaded, or either has failed: what covers the screen covers those two steps only.
+   */
+  async signIn(credentials: Credentials, checked: () => void = () => undefined): Promise<SignInOutcome> {
+    const { userNameOrEmailAddress, password } = credentials;
+    this.loginService.authenticateModel = new AuthenticateModelDto({ userNameOrEmailAddress, password });
+    this.warmRoots();
+    try {
+      await this.loginService.authenticate();
+      if (!this.loginService.authenticateResult?.accessToken) return 'refused';
+      try {
+        await this.session.init();
+      } catch {
+        // A sign-in that is reported as failed leaves nobody signed in; the device stays remembered.
+        await this.tokenService.clearAccessTokens();
+        return 'no-session';
+      }
+    } finally {
+      checked();
+    }
+
+    let info: CurrentUserInfoDto;
+    try {
+      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(this.session.userId));
+    } catch {
+      return 'no-card';
+    }
+    this.writeCard(info);
+    // The picture comes in the background; screens that need it meanwhile wait for this request.
+    void fetchProfilePicture(this.asyncStore, this.profileService, this.session.userId).catch(() => undefined);
+    // The role's root replaces the whole app, so that no shell nests inside another.
+    void this.navService.setRoot(this.rootPage());
+    return 'signed-in';
+  }
+
+  /** The app's first screen: the sign-in screen without a token, else the role's root (the role is stored on the way). */
+  rootPage(): PageName {
+    if (!this.tokenService.getToken()) return 'LoginPage';
+    return this.storeRole().rootPage;
+  }
+
+  /** Asks for a password-reset mail; answers the user it was sent for, or null (the HTTP layer has told about failures). */
+  async requestPasswordReset(emailAddress: string): Promise<number | null> {
+    try {
+      const userId = await firstValueFrom(
+        this.accountService.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
+      );
+      // Without a user id there is nobody to reset the password for.
+      return isUserId(userId) ? userId : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private storeRole(): RoleEntry {
+    const role = roleOf(this.session.roles);
+    this.local.setItem(StorageKeys.role, role.name);
+    return role;
+  }
+
+  private writeCard(info: CurrentUserInfoDto | null): void {
+    const user = this.session.user;
+    writeUserCard(this.local, {
+      id: user?.id,
+      name: `${user?.surname ?? ''}${user?.name ?? ''}`,
+      occupation: roleOf(this.session.roles).text,
+      location: info?.address,
+      organizationUnitId: info?.organizationUnitId,
+      organization: info?.organizationUnitName,
+    });
+  }
+
+  /**
+   * The role, and with it the root, is known only once the sign-in has succeeded; the roots (and the
+   * tab bar the side menu opens with) are small and share the code of every signed-in screen, so
+   * all of them load while the requests run.
+   */
+  private warmRoots(): void {
+    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage));
+    if (pages.has('MenuPage')) pages.add('TabsPage');
+    for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
+  }
+}
