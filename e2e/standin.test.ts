@@ -499,12 +499,16 @@ test.describe('hostile requests', () => {
     const cases: [string, Buffer][] = [
       ['cut inside the file', Buffer.concat([head, JPEG.subarray(0, 100)])],
       ['cut inside the part headers', head.subarray(0, head.length - 30)],
-      ['cut after the closing delimiter\'s start', Buffer.concat([head, JPEG, Buffer.from(`\r\n--${boundary}`)])],
+      ["cut after the closing delimiter's start", Buffer.concat([head, JPEG, Buffer.from(`\r\n--${boundary}`)])],
     ];
     for (const [name, body] of cases) {
       const res = await rawSend(standin.port, {
         path: '/File/UploadInspectionPhotos',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': body.length,
+        },
         body,
       });
       expect(res.status, name).toBe(400);
