@@ -134,3 +134,32 @@ test('the inspector scans a bag (a double tap opens one scanner) and submits a r
   expect(state.requests[CREATE]?.count).toBe(1);
   expect(phone.unanswered).toEqual([]);
 });
+
+test('a token the server no longer knows ends the session: one alert, then the sign-in screen, token gone', async ({
+  page,
+  phone,
+  hooks,
+}) => {
+  await page.goto('/');
+  // The home's first requests are refused as for a token the server has forgotten.
+  const refusal = { __halvo: true, success: false, error: { message: '登录已过期', details: null }, unAuthorizedRequest: true };
+  for (const path of ['Inspection/GetInspectionStatistic', 'Inspection/SearchInspectionHistories'])
+    await hooks.rule({ path: `/api/services/app/${path}`, status: 401, body: refusal });
+  await signInOnScreen(page, demo.inspector);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('登录已过期');
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('app-tabs-inspector')).toHaveCount(0);
+  await expect.poll(() => phone.secureValue(TOKEN)).toBeUndefined();
+  // The screens that went away sent the refused token; none of them raised a second alert.
+  await page.waitForTimeout(500);
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expectUncovered(page.locator('ion-button.login-submit'));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await hooks.clearRules();
+  await page.reload();
+  await expectUncovered(page.locator('ion-button.login-submit'));
+});
