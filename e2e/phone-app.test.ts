@@ -163,3 +163,35 @@ test('a token the server no longer knows ends the session: one alert, then the s
   await page.reload();
   await expectUncovered(page.locator('ion-button.login-submit'));
 });
+
+test.describe('a long server error text', () => {
+  const long = (word: string) => Array.from({ length: 150 }, (_, i) => `${word}${i}`).join(' ');
+  const cases = [
+    { name: 'a long message', error: { message: long('错误'), details: null } },
+    { name: 'a long message and long details', error: { message: long('错误'), details: long('详情') } },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the alert's text scrolls and its button stays on the screen`, async ({ page, hooks, nativePlatform }) => {
+      await hooks.rule({ path: SESSION, status: 500, times: 1, body: { __halvo: true, success: false, error: c.error } });
+      await page.goto('/');
+      const alert = page.locator('ion-alert');
+      const button = alert.getByRole('button', { name: '确定' });
+      await expect(button).toBeVisible();
+      // Measured once the entering animation has ended.
+      await alert.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      const viewport = page.viewportSize()!;
+      const wrapper = (await alert.locator('.alert-wrapper').boundingBox())!;
+      expect(wrapper.y).toBeGreaterThanOrEqual(0);
+      expect(wrapper.y + wrapper.height).toBeLessThanOrEqual(viewport.height);
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(wrapper.y + wrapper.height);
+      await expectUncovered(button);
+      // The whole text can be read by scrolling it.
+      const head = alert.locator('.alert-head');
+      expect(await head.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')).toBe(true);
+      await page.screenshot({ path: `/tmp/shots/phone-${nativePlatform}-long-alert-${c.error.details ? 2 : 1}.png` });
+      await button.click();
+      await expect(alert).toHaveCount(0);
+    });
+  }
+});
