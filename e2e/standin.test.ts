@@ -472,6 +472,82 @@ test.describe('uploads', () => {
   });
 });
 
+test.describe('hostile requests', () => {
+  /** Sends a raw request in one write and reads the whole answer; a connection error fails the call. */
+  const rawSend = (port: number, options: { path: string; headers: Record<string, string | number>; body: Buffer }) =>
+    new Promise<{ status: number; json: Envelope }>((resolve, reject) => {
+      let answer: { status: number; json: Envelope } | undefined;
+      let failure: Error | undefined;
+      const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: options.path, headers: options.headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => (answer = { status: res.statusCode ?? 0, json: JSON.parse(text) as Envelope }));
+      });
+      req.on('error', (error) => (failure ??= error));
+      // Settled once the exchange is over, so a reset after the answer still counts.
+      req.on('close', () => (failure ? reject(failure) : answer ? resolve(answer) : reject(new Error('no answer'))));
+      req.end(options.body);
+    });
+
+  test('a form that ends inside its file part is refused with 400, and the server goes on', async ({ standin, api, request, hooks }) => {
+    const token = await api.signIn(demo.inspector);
+    const boundary = '----cut-off-form';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="IMG_0001.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    const cases: [string, Buffer][] = [
+      ['cut inside the file', Buffer.concat([head, JPEG.subarray(0, 100)])],
+      ['cut inside the part headers', head.subarray(0, head.length - 30)],
+      ["cut after the closing delimiter's start", Buffer.concat([head, JPEG, Buffer.from(`\r\n--${boundary}`)])],
+    ];
+    for (const [name, body] of cases) {
+      const res = await rawSend(standin.port, {
+        path: '/File/UploadInspectionPhotos',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': body.length,
+        },
+        body,
+      });
+      expect(res.status, name).toBe(400);
+      expect(res.json, name).toMatchObject({ __halvo: true, success: false, error: { message: expect.any(String) } });
+    }
+    // Still serving, and nothing half-received was kept.
+    expect((await upload(request, 'Photos', token, photo())).status).toBe(200);
+    expect((await hooks.state()).uploads).toHaveLength(1);
+  });
+
+  test('a body nested thousands of levels deep is refused with 400', async ({ standin, api, request }) => {
+    const token = await api.signIn(demo.inspector);
+    const depth = 20000;
+    for (const body of ['{"a":'.repeat(depth) + '1' + '}'.repeat(depth), '{"a":' + '['.repeat(depth) + ']'.repeat(depth) + '}']) {
+      const res = await rawSend(standin.port, {
+        path: `${APP}/Inspection/CreateInspection`,
+        headers: { ...api.headers(token), 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        body: Buffer.from(body),
+      });
+      expect(res.status).toBe(400);
+      expect(res.json).toMatchObject({ __halvo: true, success: false, error: { message: expect.stringContaining('嵌套') } });
+    }
+    expect((await call(request, api, 'POST', `${APP}/Inspection/CreateInspection`, { token, data: inspection() })).status).toBe(200);
+  });
+
+  test('a JSON body over the limit gets its 413 envelope before the connection closes', async ({ standin, api }) => {
+    for (const megabytes of [2, 8, 32]) {
+      const body = Buffer.from(JSON.stringify({ userNameOrEmailAddress: 'x'.repeat(megabytes * 1024 * 1024), password: 'p' }));
+      const res = await rawSend(standin.port, {
+        path: '/api/TokenAuth/Authenticate',
+        headers: { ...api.headers(), 'Content-Type': 'application/json', 'Content-Length': body.length },
+        body,
+      });
+      expect(res.status).toBe(413);
+      expect(res.json).toMatchObject({ __halvo: true, success: false, error: { message: '请求内容过大' } });
+    }
+  });
+});
+
 test.describe('inspections', () => {
   test('a recorded inspection lists its uploads and shows up in the figures, the history and the edit view', async ({
     request,

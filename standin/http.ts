@@ -52,31 +52,58 @@ export function sendError(res: ServerResponse, status: number, message: string, 
   });
 }
 
+// A body over its limit is still read to its end, so the client is done sending and reads the
+// 413; only one this much beyond the limit is cut off, with the connection.
+const DRAIN_MARGIN = 64 * 1024 * 1024;
+
 /** Reads the whole request body, refusing more than `limit` bytes with 413. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
+    const tooLarge = (closeConnection: boolean) =>
+      new HttpError(413, '请求内容过大', `The request body exceeds ${limit} bytes.`, { closeConnection });
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        reject(new HttpError(413, '请求内容过大', `The request body exceeds ${limit} bytes.`, { closeConnection: true }));
-        return;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit + DRAIN_MARGIN) {
+        req.off('data', onData);
+        req.pause();
+        reject(tooLarge(true));
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => refused || resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    };
+    req.on('data', onData);
+    req.on('end', () => (size > limit ? reject(tooLarge(false)) : resolve(Buffer.concat(chunks))));
+    req.on('error', () => reject(badRequest('请求内容未完整送达')));
   });
+}
+
+/** How deep objects and lists may nest in a JSON body. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text nests objects and lists deeper than `max`; strings are skipped. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 export async function readJsonObject(req: IncomingMessage, limit: number): Promise<Json> {
   const type = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(type)) throw badRequest('请求体必须是 JSON (Content-Type: application/json)');
   const text = (await readBody(req, limit)).toString('utf8');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw badRequest(`请求体嵌套过深 (最多 ${MAX_JSON_DEPTH} 层)`);
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -53,6 +53,14 @@ export function receiveUpload(req: IncomingMessage, kind: UploadKind): Promise<R
     }
 
     let failure: HttpError | null = null;
+    let settled = false;
+    // A form cut off or malformed anywhere (even inside the file) is refused at once.
+    const broken = () => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      reject(badRequest('上传表单格式错误或不完整'));
+    };
     const fail = (error: HttpError) => {
       failure ??= error;
     };
@@ -61,7 +69,8 @@ export function receiveUpload(req: IncomingMessage, kind: UploadKind): Promise<R
     let parserDone = false;
     // The answer is decided once the form has ended and the file stream has delivered its last byte.
     const settle = () => {
-      if (!parserDone || openFiles > 0) return;
+      if (settled || !parserDone || openFiles > 0) return;
+      settled = true;
       if (failure) reject(failure);
       else if (file) resolve(file);
       else reject(badRequest('缺少文件字段 "file"'));
@@ -72,6 +81,7 @@ export function receiveUpload(req: IncomingMessage, kind: UploadKind): Promise<R
       const chunks: Buffer[] = [];
       let tooLarge = false;
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('error', broken);
       stream.on('limit', () => {
         tooLarge = true;
       });
@@ -90,7 +100,8 @@ export function receiveUpload(req: IncomingMessage, kind: UploadKind): Promise<R
     // Both limits fire when a part beyond them arrives: any text field, or a second file.
     parser.on('fieldsLimit', () => fail(badRequest('除文件 "file" 外不接受其它表单字段')));
     parser.on('filesLimit', () => fail(badRequest('一次只能上传一个文件')));
-    parser.on('error', () => reject(badRequest('上传表单格式错误')));
+    parser.on('error', broken);
+    req.on('error', broken);
     parser.on('close', () => {
       parserDone = true;
       settle();
@@ -99,7 +110,8 @@ export function receiveUpload(req: IncomingMessage, kind: UploadKind): Promise<R
     let received = 0;
     req.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      if (received > rule.maxBytes + HARD_LIMIT_MARGIN) {
+      if (received > rule.maxBytes + HARD_LIMIT_MARGIN && !settled) {
+        settled = true;
         req.unpipe(parser);
         req.pause();
         reject(new HttpError(413, '文件过大', `最大 ${rule.maxBytes} 字节`, { closeConnection: true }));

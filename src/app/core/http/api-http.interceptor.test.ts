@@ -2,7 +2,9 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { JSON_HEADERS, answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
+import { NavService } from '../../nav/nav.service';
 import { LOCAL_STORE } from '../device/local-storage/local-storage';
+import { SECURE_STORAGE } from '../device/secure-storage/secure-storage';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
 import { safeTargetUrl } from './http-response-configuration';
@@ -167,6 +169,72 @@ describe('ApiHttpInterceptor', () => {
     const { response } = await result;
     expect(response.headers.get('Content-Type')).toContain('application/json');
     expect(response.status).toBe(200);
+  });
+});
+
+describe('a token the server no longer knows (401)', () => {
+  let harness: ReturnType<typeof setUpHttpTestBed>;
+  let http: HttpClient;
+  let tokens: TokenService;
+  /** The sign-in screen set as root, with the number of alerts shown by then. */
+  let roots: { name: string; alertsShown: number }[];
+
+  beforeEach(() => {
+    roots = [];
+    const nav = {
+      setRoot: vi.fn(async (name: string) => {
+        roots.push({ name, alertsShown: harness.overlays.of('alert').filter((a) => a.presented).length });
+        return true;
+      }),
+    };
+    harness = setUpHttpTestBed([{ provide: NavService, useValue: nav }]);
+    http = TestBed.inject(HttpClient);
+    tokens = TestBed.inject(TokenService);
+  });
+  afterEach(() => harness.http.verify());
+
+  const refusal = { __halvo: true, success: false, error: { message: '未登录' } };
+  const get = (url: string) => firstValueFrom(http.get(url, { responseType: 'blob' })).catch((e: unknown) => e);
+
+  it('clears the token and makes the sign-in screen the root once, after one alert, however many requests it refuses', async () => {
+    await tokens.setToken('tok');
+    TestBed.inject(LOCAL_STORE).setItem('Halvo.Role', 'InspectorUser');
+    const calls = [get(`${URL}/1`), get(`${URL}/2`), get(`${URL}/3`)];
+    for (const n of [1, 2, 3]) answer(harness.http.expectOne(`${URL}/${n}`), refusal, 401);
+    const errors = await Promise.all(calls);
+    await settle();
+    expect(errors.map((e) => (e as HttpErrorResponse).status)).toEqual([401, 401, 401]);
+    expect(harness.overlays.alertTexts()).toEqual([['出现异常！', '未登录']]);
+    expect(roots).toEqual([{ name: 'LoginPage', alertsShown: 1 }]);
+    expect(tokens.getToken()).toBeUndefined();
+    expect(await TestBed.inject(SECURE_STORAGE).get('Halvo.AuthToken')).toBeNull();
+    expect(TestBed.inject(LOCAL_STORE).getItem('Halvo.Role')).toBeNull();
+
+    // Signed in again: the new token's own refusal ends its session in turn.
+    await tokens.setToken('tok2');
+    void get(URL);
+    answer(harness.http.expectOne(URL), '', 401);
+    await settle();
+    expect(roots.map((r) => r.name)).toEqual(['LoginPage', 'LoginPage']);
+    expect(harness.overlays.of('alert')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 401 to a request without a token', undefined, 401, undefined],
+    ['a 403 to a request with the token', 'tok', 403, undefined],
+    ['a 500 to a request with the token', 'tok', 500, undefined],
+    ['a late 401 to the token a newer sign-in replaced', 'old', 401, 'new'],
+  ])('%s: the alert only; the session goes on', async (_n, token, status, replacedBy) => {
+    if (token) await tokens.setToken(token);
+    const call = get(URL);
+    const req = harness.http.expectOne(URL);
+    if (replacedBy) await tokens.setToken(replacedBy);
+    answer(req, refusal, status);
+    await call;
+    await settle();
+    expect(harness.overlays.of('alert')).toHaveLength(1);
+    expect(roots).toEqual([]);
+    expect(tokens.getToken()).toBe(replacedBy ?? token);
   });
 });
 

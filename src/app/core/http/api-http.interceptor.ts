@@ -2,6 +2,7 @@ import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor
 import { Injectable, inject } from '@angular/core';
 import { AsyncSubject, Observable, Subject, timeout } from 'rxjs';
 import { LOCAL_STORE } from '../device/local-storage/local-storage';
+import { SessionEndService } from '../session-end.service';
 import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
@@ -18,19 +19,21 @@ export class ApiHttpInterceptor implements HttpInterceptor {
   readonly configuration = inject(HttpResponseConfiguration);
   private readonly tokenService = inject(TokenService);
   private readonly local = inject(LOCAL_STORE);
+  private readonly sessionEnd = inject(SessionEndService);
   readonly timeoutMillis = 10000;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const output = new AsyncSubject<HttpEvent<unknown>>();
+    const sent = this.normalizeRequestHeaders(request);
     // Sent at once and seen through even when the caller stops listening.
     next
-      .handle(this.normalizeRequestHeaders(request))
+      .handle(sent)
       .pipe(timeout(this.timeoutMillis))
       .subscribe({
         next: (event) => {
           if (event instanceof HttpResponse) void this.handleSuccessResponse(event, output);
         },
-        error: (error: unknown) => void this.handleErrorResponse(error, output),
+        error: (error: unknown) => void this.handleErrorResponse(error, output, bearerTokenOf(sent)),
       });
     return output;
   }
@@ -101,7 +104,12 @@ export class ApiHttpInterceptor implements HttpInterceptor {
     }
   }
 
-  async handleErrorResponse(error: unknown, output: Subject<HttpEvent<unknown>>): Promise<void> {
+  /**
+   * Shows the failed answer's alert and fails the call. A 401 to a request that carried a token
+   * means the server no longer knows it: the session ends (once; the refusals of the same token
+   * that follow show no alert of their own).
+   */
+  async handleErrorResponse(error: unknown, output: Subject<HttpEvent<unknown>>, carriedToken?: string): Promise<void> {
     if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) {
       output.error(error);
       return;
@@ -114,9 +122,14 @@ export class ApiHttpInterceptor implements HttpInterceptor {
       parsed = text;
     }
     const response = new HttpResponse({ headers: error.headers, body: parsed });
-    const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
-    if (envelope) this.configuration.handleHalvoResponse(response, envelope);
-    else this.configuration.handleNonHalvoErrorResponse(response);
+    const refusedToken = error.status === 401 ? carriedToken : undefined;
+    if (!refusedToken || !this.sessionEnd.hasEnded(refusedToken)) {
+      const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
+      const alertShown = envelope
+        ? this.configuration.handleHalvoError(response, envelope)
+        : this.configuration.handleNonHalvoErrorResponse(response);
+      if (refusedToken) void this.sessionEnd.refused(refusedToken, alertShown);
+    }
     output.error(
       new HttpErrorResponse({
         error: parsed,
@@ -127,6 +140,13 @@ export class ApiHttpInterceptor implements HttpInterceptor {
       }),
     );
   }
+}
+
+/** The bearer token a request carries, if any. */
+function bearerTokenOf(request: HttpRequest<unknown>): string | undefined {
+  const value = (request.headers.getAll('Authorization') ?? []).find((v) => v.startsWith('Bearer '));
+  const token = value?.slice('Bearer '.length).trim();
+  return token || undefined;
 }
 
 function contentType(response: HttpResponse<unknown>): string {

@@ -40,8 +40,18 @@ export class HttpResponseConfiguration {
     return unwrapped;
   }
 
-  handleNonHalvoErrorResponse(_response: HttpResponse<unknown>): void {
-    void this.showError(this.defaultError);
+  /** The alert of a failed answer with an envelope; completes once it is shown. */
+  handleHalvoError(response: HttpResponse<unknown>, envelope: AjaxResponse): Promise<void> {
+    if (envelope.success) {
+      this.handleHalvoResponse(response, envelope);
+      return Promise.resolve();
+    }
+    return this.showError(envelope.error || this.defaultError);
+  }
+
+  /** The alert of a failed answer without an envelope; completes once it is shown. */
+  handleNonHalvoErrorResponse(_response: HttpResponse<unknown>): Promise<void> {
+    return this.showError(this.defaultError);
   }
 
   /** One alert with "确定"; server texts are shown as text, never as markup. */

@@ -1,10 +1,7 @@
-import { SplashScreen } from './splash-screen';
-
-/** The start page's own splash element. */
-export const SPLASH_ELEMENT_ID = 'app-splash';
+import { SplashScreen, removeSplashLayer } from './splash-screen';
 
 export class BrowserSplashScreen implements SplashScreen {
   async hide(): Promise<void> {
-    document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+    removeSplashLayer();
   }
 }

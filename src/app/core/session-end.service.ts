@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { NavService } from '../nav/nav.service';
+import { TokenService } from './token.service';
+
+/**
+ * Ends a session the server no longer knows: the HTTP layer reports a token that was refused (401),
+ * and the app forgets it and starts again at the sign-in screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionEndService {
+  private readonly tokenService = inject(TokenService);
+  private readonly navService = inject(NavService);
+  private readonly ended = new Set<string>();
+
+  /** Whether the session of this token has been ended already (its other refusals need no alert). */
+  hasEnded(token: string): boolean {
+    return this.ended.has(token);
+  }
+
+  /**
+   * The server refused `token`. When it is still the stored one, the sign-in screen becomes the
+   * app's root once the refusal's alert is up, and then the token is cleared: until then the
+   * screens going away still send it, and their refusals pass without alerts of their own. A token
+   * ended already, or one replaced by a newer sign-in, is left alone.
+   */
+  async refused(token: string, alertShown: Promise<unknown>): Promise<void> {
+    if (this.ended.has(token) || token !== this.tokenService.getToken()) return;
+    this.ended.add(token);
+    try {
+      await alertShown.catch(() => undefined);
+      await this.navService.setRoot('LoginPage');
+    } finally {
+      if (this.tokenService.getToken() === token) await this.tokenService.clearToken();
+    }
+  }
+}
