@@ -1,69 +1,27 @@
 // The inspector's screens against the stand-in: home, history, bin alerts, tab bar and side menu.
 /// <reference types="@ionic/core" />
-import { devices, type Locator, type Page } from '@playwright/test';
-import { families, organizationUnits, users } from '../standin/fixture';
-import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
-import { pullToRefresh, rowTexts, scrollToEnd } from './list-gestures';
+import type { Locator, Page } from '@playwright/test';
+import { families, organizationUnits } from '../standin/fixture';
+import { type HooksClient, demo, expect, test } from './fixtures';
+import {
+  APP,
+  DEVICES_PATH,
+  HISTORY_PATH,
+  envelope,
+  failure,
+  inspector,
+  inspectorCard,
+  openSignedIn,
+  pixel7,
+  pullToRefresh,
+  rowTexts,
+  scrollToEnd,
+  signInAndOpen,
+  tab,
+} from './inspector-screens';
 
-const APP = '/api/services/app';
-const HISTORY_PATH = `${APP}/Inspection/SearchInspectionHistories`;
 const PICTURE_PATH = `${APP}/Profile/GetProfilePicture`;
-const DEVICES_PATH = `${APP}/DeviceAdmin/SearchDeviceWithStatus`;
-
-const inspector = users.find((u) => u.userName === demo.inspector)!;
 const community = organizationUnits.find((u) => u.id === inspector.organizationUnitId)!.displayName;
-
-/** The card the sign-in stores for the demo inspector. */
-const inspectorCard = {
-  id: inspector.id,
-  name: inspector.surname + inspector.name,
-  occupation: '分拣员',
-  location: inspector.address,
-  organizationUnitId: inspector.organizationUnitId,
-  organization: community,
-};
-
-// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
-
-const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
-const failure = (message: string) => ({
-  __halvo: true,
-  success: false,
-  result: null,
-  error: { message, details: null },
-  targetUrl: null,
-  unAuthorizedRequest: false,
-});
-
-/**
- * Opens the app at `path` as a signed-in user: the token, the card and the role are in the stores
- * as the sign-in leaves them (the browser build keeps secure values in local storage under a prefix).
- */
-async function openSignedIn(page: Page, path: string, options: { token?: string | null; card?: object | null } = {}) {
-  await page.addInitScript(
-    ({ token, card }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('Halvo.TenantId', '5');
-      if (token) localStorage.setItem('halvo-secure:Halvo.AuthToken', token);
-      if (card) {
-        localStorage.setItem('Halvo.User', JSON.stringify(card));
-        localStorage.setItem('Halvo.Role', 'InspectorUser');
-      }
-    },
-    { token: options.token ?? null, card: options.card === undefined ? inspectorCard : options.card },
-  );
-  await page.goto(path);
-}
-
-async function signInAndOpen(page: Page, api: ApiHelper, path: string, card: object | null = inspectorCard) {
-  const token = await api.signIn(demo.inspector);
-  await openSignedIn(page, path, { token, card });
-  return token;
-}
-
-const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
 /** Picks a day on one of the history's date pickers, column by column, and confirms it. */
 async function pickDay(page: Page, item: Locator, day: { year: number; month: number; date: number }) {

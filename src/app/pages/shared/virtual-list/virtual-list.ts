@@ -76,7 +76,7 @@ export class VirtualRowDirective<T> {
   /** The key that keeps a row's view across changes of the list. */
   readonly appVirtualRowTrackBy = input<TrackByFunction<T>>(sameRow);
 
-  static ngTemplateContextGuard<T>(_directive: VirtualRowDirective<T>, context: unknown): context is CdkVirtualForOfContext<T> {
+  static ngTemplateContextGuard<T>(_directive: VirtualRowDirective<T>, _context: unknown): _context is CdkVirtualForOfContext<T> {
     return true;
   }
 }
