@@ -1,91 +1,32 @@
 // The inspector's screens against the stand-in: home, history, bin alerts, tab bar and side menu.
 /// <reference types="@ionic/core" />
-import { devices, type Locator, type Page } from '@playwright/test';
-import { families, organizationUnits, users } from '../standin/fixture';
-import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { families, organizationUnits } from '../standin/fixture';
+import { type HooksClient, demo, expect, test } from './fixtures';
+import {
+  APP,
+  DEVICES_PATH,
+  HISTORY_PATH,
+  envelope,
+  failure,
+  inspector,
+  inspectorCard,
+  openSignedIn,
+  pixel7,
+  pullToRefresh,
+  rowTexts,
+  scrollToEnd,
+  signInAndOpen,
+  tab,
+} from './inspector-screens';
 
-const APP = '/api/services/app';
-const HISTORY_PATH = `${APP}/Inspection/SearchInspectionHistories`;
 const PICTURE_PATH = `${APP}/Profile/GetProfilePicture`;
-const DEVICES_PATH = `${APP}/DeviceAdmin/SearchDeviceWithStatus`;
-
-const inspector = users.find((u) => u.userName === demo.inspector)!;
 const community = organizationUnits.find((u) => u.id === inspector.organizationUnitId)!.displayName;
-
-/** The card the sign-in stores for the demo inspector. */
-const inspectorCard = {
-  id: inspector.id,
-  name: inspector.surname + inspector.name,
-  occupation: '分拣员',
-  location: inspector.address,
-  organizationUnitId: inspector.organizationUnitId,
-  organization: community,
-};
-
-// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
-
-const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
-const failure = (message: string) => ({
-  __halvo: true,
-  success: false,
-  result: null,
-  error: { message, details: null },
-  targetUrl: null,
-  unAuthorizedRequest: false,
-});
-
-/**
- * Opens the app at `path` as a signed-in user: the token, the card and the role are in the stores
- * as the sign-in leaves them (the browser build keeps secure values in local storage under a prefix).
- */
-async function openSignedIn(page: Page, path: string, options: { token?: string | null; card?: object | null } = {}) {
-  await page.addInitScript(
-    ({ token, card }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('Halvo.TenantId', '5');
-      if (token) localStorage.setItem('halvo-secure:Halvo.AuthToken', token);
-      if (card) {
-        localStorage.setItem('Halvo.User', JSON.stringify(card));
-        localStorage.setItem('Halvo.Role', 'InspectorUser');
-      }
-    },
-    { token: options.token ?? null, card: options.card === undefined ? inspectorCard : options.card },
-  );
-  await page.goto(path);
-}
-
-async function signInAndOpen(page: Page, api: ApiHelper, path: string, card: object | null = inspectorCard) {
-  const token = await api.signIn(demo.inspector);
-  await openSignedIn(page, path, { token, card });
-  return token;
-}
-
-const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-
-/** The rows of an inspection list: position, result and (on phones) time. */
-async function rowTexts(rows: Locator): Promise<string[][]> {
-  return rows.evaluateAll((els) => els.map((row) => Array.from(row.querySelectorAll('ion-col'), (c) => (c.textContent ?? '').trim())));
-}
-
-/** Scrolls a screen's content up and then to its end, as a finger would. */
-async function scrollToEnd(screen: Locator) {
-  await screen
-    .locator('ion-content')
-    .first()
-    .evaluate(async (content) => {
-      const ionContent = content as HTMLIonContentElement;
-      await ionContent.scrollToTop(0);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await ionContent.scrollToBottom(0);
-    });
-}
 
 /** Picks a day on one of the history's date pickers, column by column, and confirms it. */
 async function pickDay(page: Page, item: Locator, day: { year: number; month: number; date: number }) {
   await item.click();
-  const modal = page.locator('ion-modal.history-date-modal.show-modal');
+  const modal = page.locator('ion-modal.date-range-modal.show-modal');
   await expect(modal).toBeVisible();
   const column = (name: string) => modal.locator(`ion-picker-column.${name}-column`);
   for (const [name, value] of [
@@ -105,25 +46,6 @@ async function pickDay(page: Page, item: Locator, day: { year: number; month: nu
   await page.screenshot({ path: '/tmp/shots/inspector-history-picker.png' });
   await modal.getByRole('button', { name: '确认' }).click();
   await expect(modal).toHaveCount(0);
-}
-
-/** Pulls a screen's content down from its top with a finger until the refresher lets go. */
-async function pullToRefresh(page: Page, screen: Locator) {
-  await screen
-    .locator('ion-content')
-    .first()
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
-  const box = (await screen.locator('ion-content').first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 20; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 20 }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 /** The recording times of the inspector's records of today, newest first, as a phone shows them. */
@@ -385,20 +307,27 @@ test.describe('bin alerts on an Android phone', () => {
     // No header of its own: the list starts at the top of the tab.
     await expect(alerts.locator('ion-header')).toHaveCount(0);
 
-    const bins = await alerts.locator('section.location').evaluateAll((sections) =>
-      sections.map((section) =>
-        Array.from(section.querySelectorAll('ion-button'), (button) => {
-          const native = button.shadowRoot!.querySelector('.button-native')!;
-          const style = getComputedStyle(native);
-          return {
-            name: (button.textContent ?? '').trim(),
-            classes: ['btn-kichen', 'btn-other', 'btn-recyclable', 'btn-normal'].filter((c) => button.classList.contains(c)),
-            background: style.backgroundColor,
-            color: style.color,
-            top: Math.round(button.getBoundingClientRect().top),
-            width: Math.round(button.getBoundingClientRect().width),
-          };
-        }),
+    // The list is made of lines: a location's title line, then lines of its bins.
+    const bins = await alerts.locator('.bin-list-line').evaluateAll((lines) =>
+      lines.reduce<{ name: string; classes: string[]; background: string; color: string; top: number; width: number }[][]>(
+        (locations, line) => {
+          if (line.querySelector('.location-title')) return [...locations, []];
+          const buttons = Array.from(line.querySelectorAll('ion-button'), (button) => {
+            const native = button.shadowRoot!.querySelector('.button-native')!;
+            const style = getComputedStyle(native);
+            return {
+              name: (button.textContent ?? '').trim(),
+              classes: ['btn-kichen', 'btn-other', 'btn-recyclable', 'btn-normal'].filter((c) => button.classList.contains(c)),
+              background: style.backgroundColor,
+              color: style.color,
+              top: Math.round(button.getBoundingClientRect().top),
+              width: Math.round(button.getBoundingClientRect().width),
+            };
+          });
+          locations[locations.length - 1]!.push(...buttons);
+          return locations;
+        },
+        [],
       ),
     );
     const grey = { background: 'rgb(243, 243, 243)', color: 'rgb(153, 153, 153)' };
@@ -444,7 +373,7 @@ test.describe('bin alerts on an Android phone', () => {
     const alerts = page.locator('app-device-notifications');
     await expect(alerts.locator('.location-title')).toHaveText(markup);
     await expect(alerts.locator('ion-button')).toHaveText(markup);
-    await expect(alerts.locator('section.location img, section.location b')).toHaveCount(0);
+    await expect(alerts.locator('.bin-list-line img, .bin-list-line b')).toHaveCount(0);
     // A kind the app does not know keeps the plain button look.
     await expect(alerts.locator('ion-button')).not.toHaveClass(/btn-/);
     expect(await page.title()).not.toBe('owned');
@@ -452,10 +381,10 @@ test.describe('bin alerts on an Android phone', () => {
     await hooks.rule({ path: DEVICES_PATH, body: envelope({ not: 'a list' }), times: 1 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await pullToRefresh(page, alerts);
-    await expect(alerts.locator('section.location')).toHaveCount(0);
+    await expect(alerts.locator('.bin-list-line')).toHaveCount(0);
     await expect.poll(async () => (await hooks.state()).requests[DEVICES_PATH]?.count).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(alerts.locator('section.location')).toHaveCount(0);
+    await expect(alerts.locator('.bin-list-line')).toHaveCount(0);
   });
 });
 

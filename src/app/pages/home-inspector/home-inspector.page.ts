@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonAvatar,
   IonCol,
@@ -11,6 +12,7 @@ import {
   IonRow,
 } from '@ionic-standalone/directives/proxies';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { from } from 'rxjs';
 import { ASYNC_STORE } from '../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { PagedList } from '../../core/paged-list';
@@ -23,6 +25,7 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
 import { PageTimers } from '../shared/page-timers';
+import { ListScrollerComponent } from '../shared/virtual-list/virtual-list';
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
@@ -40,6 +43,7 @@ import { PageTimers } from '../shared/page-timers';
     IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListScrollerComponent,
     InspectionRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,25 +56,21 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly profileService = inject(ProfileServiceProxy);
   private readonly inspector = new InspectorSearch();
   private readonly timers = new PageTimers();
+  private readonly destroyRef = inject(DestroyRef);
 
-  readonly name = signal('');
-  readonly userInfo = this.inspector.userInfo;
-  readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
-  readonly summaryData = signal(new InspectionStatisticDto());
+  protected readonly name = signal('');
+  protected readonly userInfo = this.inspector.userInfo;
+  protected readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
+  protected readonly summaryData = signal(new InspectionStatisticDto());
 
-  readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
+  protected readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
     // Today's inspections: the server takes the day from the current time.
     const now = new Date();
     return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
   });
 
-  private destroyed = false;
-
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.list.cancel();
-    });
+    this.destroyRef.onDestroy(() => this.list.cancel());
   }
 
   ngOnInit(): void {
@@ -84,29 +84,29 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
 
   getUserInfo(): void {
     this.name.set(readUserCard(this.local)?.name ?? '');
-    this.inspector.loadUser(() => void this.getProfilePicture());
+    this.inspector.loadUser(() => this.getProfilePicture());
   }
 
-  async getProfilePicture(): Promise<void> {
-    const picture = await loadProfilePicture(this.asyncStore, this.profileService, this.inspector.userId, { cacheDefault: false });
-    if (this.destroyed) return;
-    if (picture.unauthenticated) {
-      await this.navService.setRoot('LoginPage');
-      return;
-    }
-    if (picture.src !== DEFAULT_PROFILE_PICTURE) this.avatar.set(picture.src);
+  getProfilePicture(): void {
+    from(loadProfilePicture(this.asyncStore, this.profileService, this.inspector.userId, { cacheDefault: false }))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((picture) => {
+        if (picture.unauthenticated) void this.navService.setRoot('LoginPage');
+        else if (picture.src !== DEFAULT_PROFILE_PICTURE) this.avatar.set(picture.src);
+      });
   }
 
   getSummaryData(): void {
-    this.inspectionService.getInspectionStatistic(this.inspector.userId).subscribe({
-      next: (answer) => {
-        if (!this.destroyed) this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto());
-      },
-      error: () => undefined,
-    });
+    this.inspectionService
+      .getInspectionStatistic(this.inspector.userId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto()),
+        error: () => undefined,
+      });
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.timers.later(1000, () => {
       this.getUserInfo();
       this.getSummaryData();
@@ -115,7 +115,7 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
     });
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete());
   }
 }

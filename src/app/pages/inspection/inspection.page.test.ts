@@ -50,27 +50,36 @@ describe('InspectionPage and scan:refresh', () => {
   ])('%s', (_case, event, rows, opened) => {
     const fixture = create();
     publish(event);
-    expect(fixture.componentInstance.rows().map((row) => row.result)).toEqual(rows);
+    expect(fixture.componentInstance.inspections().map((record) => record.inspectionResult)).toEqual(rows);
     expect(push.mock.calls.map((call) => call[0])).toEqual(opened ? [opened] : []);
   });
 
-  it('numbers the rows in arrival order and shows the time on phones only', () => {
+  /** The texts of the rendered rows, once the list has placed them. */
+  async function shownRows(fixture: ReturnType<typeof create>): Promise<string[][]> {
+    // The list measures and renders over a few turns.
+    for (let turn = 0; turn < 5; turn++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return Array.from(fixture.nativeElement.querySelectorAll('.inspection-row') as NodeListOf<HTMLElement>, (row) =>
+      Array.from(row.children, (cell) => (cell.textContent ?? '').trim()),
+    );
+  }
+
+  it('numbers the rows in arrival order and shows the time on phones only', async () => {
     const phone = create('android');
     publish({ refresh: true, inspection: record('正确') });
     publish({ refresh: true, inspection: record('不正确') });
-    phone.detectChanges();
-    expect(phone.componentInstance.rows()).toEqual([
-      { position: 1, result: '正确', time: '2026-03-05 09:07:03' },
-      { position: 2, result: '不正确', time: '2026-03-05 09:07:03' },
+    expect(await shownRows(phone)).toEqual([
+      ['1', '正确', '2026-03-05 09:07:03'],
+      ['2', '不正确', '2026-03-05 09:07:03'],
     ]);
-    expect(phone.nativeElement.querySelectorAll('.inspection-row .time')).toHaveLength(2);
     TestBed.resetTestingModule();
 
     const desktop = create('desktop');
     publish({ refresh: true, inspection: record('正确') });
-    desktop.detectChanges();
-    expect(desktop.nativeElement.querySelectorAll('.inspection-row .result')).toHaveLength(1);
-    expect(desktop.nativeElement.querySelectorAll('.inspection-row .time')).toHaveLength(0);
+    expect(await shownRows(desktop)).toEqual([['1', '正确']]);
   });
 
   it('stops listening when the page is destroyed', () => {
@@ -78,7 +87,7 @@ describe('InspectionPage and scan:refresh', () => {
     const page = fixture.componentInstance;
     fixture.destroy();
     publish({ continueScan: true, refresh: true, inspection: record('正确') });
-    expect(page.rows()).toEqual([]);
+    expect(page.inspections()).toEqual([]);
     expect(push).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonCol,
@@ -17,10 +17,12 @@ import {
   IonRow,
 } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
-import dayjs from 'dayjs';
 import { InspectionHistoryDto } from '../../service-proxies/inspection.service-proxy';
+import { InspectionTimePipe } from '../shared/inspection-rows/inspection-rows.component';
+import { inspectionKey, showsTime } from '../shared/inspection-rows/inspection-rows';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { PageTimers } from '../shared/page-timers';
+import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -30,6 +32,7 @@ import { PageTimers } from '../shared/page-timers';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    VIRTUAL_LIST,
     IonItemGroup,
     IonItemDivider,
     IonItemSliding,
@@ -41,6 +44,7 @@ import { PageTimers } from '../shared/page-timers';
     IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    InspectionTimePipe,
   ],
   templateUrl: './today-inspections.page.html',
   styleUrl: './today-inspections.page.scss',
@@ -48,30 +52,25 @@ import { PageTimers } from '../shared/page-timers';
 })
 export class TodayInspectionsPage {
   private readonly platform = inject(Platform);
-
-  readonly inspectionHistories = signal<readonly InspectionHistoryDto[]>([]);
-  readonly page = signal(1);
-  perPage = 0;
-  totalData = 0;
-  readonly totalPage = signal(0);
-  readonly showDate = this.platform.is('ios') || this.platform.is('android');
-  readonly rows = computed(() => {
-    const ios = this.platform.is('ios');
-    return this.inspectionHistories().map((item, index) => ({
-      position: index + 1,
-      unit: item.organizationUnitName ?? '',
-      score: item.score,
-      date: this.showDate && item.creationTime ? dayjs(ios ? new Date(item.creationTime) : item.creationTime).format('YYYY-MM-DD') : '',
-    }));
-  });
-
   private readonly timers = new PageTimers();
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected readonly inspectionHistories = signal<readonly InspectionHistoryDto[]>([]);
+  protected readonly page = signal(1);
+  protected perPage = 0;
+  protected totalData = 0;
+  protected readonly totalPage = signal(0);
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 56;
+  protected readonly showDate = showsTime(this.platform);
+  protected readonly ios = this.platform.is('ios');
+  protected readonly byKey = inspectionKey;
+
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.timers.later(2000, () => void event.target.complete());
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.page.update((page) => page + 1);
     this.timers.later(1000, () => void event.target.complete());
   }

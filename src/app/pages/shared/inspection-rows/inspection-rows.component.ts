@@ -1,20 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCol, IonGrid, IonRow } from '@ionic-standalone/directives/proxies';
+import { ChangeDetectionStrategy, Component, Pipe, PipeTransform, inject, input } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { InspectionRowSource, inspectionRows } from './inspection-rows';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { InspectionRowSource, inspectionKey, inspectionTime, showsTime } from './inspection-rows';
 
-/** A list of inspections: position, result and, on phones, the recording time. */
+/** A row's time (see `inspectionTime`), formatted once per value. */
+@Pipe({ name: 'inspectionTime' })
+export class InspectionTimePipe implements PipeTransform {
+  transform(value: Date | undefined, iosConversion: boolean, format?: string): string {
+    return inspectionTime(value, iosConversion, format);
+  }
+}
+
+/**
+ * A list of inspections: position from 1, the result as sent and, on phones, the recording time.
+ * Only the rows near the screen are rendered; put it in an `app-list-scroller`.
+ */
 @Component({
   selector: 'app-inspection-rows',
   templateUrl: './inspection-rows.component.html',
   styleUrl: './inspection-rows.component.scss',
-  imports: [IonGrid, IonRow, IonCol],
+  imports: [VIRTUAL_LIST, InspectionTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InspectionRowsComponent {
   private readonly platform = inject(Platform);
 
   readonly items = input.required<readonly InspectionRowSource[]>();
-  readonly rows = computed(() => inspectionRows(this.items(), this.platform));
-  readonly showTime = this.platform.is('ios') || this.platform.is('android');
+  /** Whether iOS first turns the time into a Date (the history screens do; the sorting tab does not). */
+  readonly iosConversion = input(true);
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 40;
+  protected readonly showTime = showsTime(this.platform);
+  protected readonly ios = this.platform.is('ios');
+  protected readonly byKey = inspectionKey;
 }

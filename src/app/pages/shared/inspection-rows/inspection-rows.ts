@@ -1,37 +1,34 @@
 import dayjs from 'dayjs';
 
-/** What an inspection row shows: position from 1, the result as sent, the recording time. */
-export interface InspectionRow {
-  readonly position: number;
-  readonly result: string;
-  /** Local time "YYYY-MM-DD HH:mm:ss"; empty where the time column is not shown. */
-  readonly time: string;
-}
-
-/** What a row is made from: a record of the inspection list. */
+/** What a row is made from: a record of an inspection list. */
 export interface InspectionRowSource {
+  id?: number;
   inspectionResult?: string;
   creationTime?: Date;
 }
 
-interface PlatformTest {
+/** The platforms an inspection list tells apart. */
+export interface PlatformTest {
   is(name: 'ios' | 'android'): boolean;
 }
 
-/** The rows of an inspection list; the time column exists on phones only. */
-export function inspectionRows(items: readonly InspectionRowSource[], platform: PlatformTest): InspectionRow[] {
-  const ios = platform.is('ios');
-  const android = platform.is('android');
-  return items.map((item, index) => ({
-    position: index + 1,
-    result: item.inspectionResult ?? '',
-    time: ios || android ? rowTime(item.creationTime, ios) : '',
-  }));
+/** The time column exists on phones only. */
+export function showsTime(platform: PlatformTest): boolean {
+  return platform.is('ios') || platform.is('android');
 }
 
-function rowTime(value: Date | undefined, ios: boolean): string {
+/**
+ * A row's recording time in local time, by default "YYYY-MM-DD HH:mm:ss"; empty without a valid
+ * time. With `iosConversion` the value is first made a Date, as the iOS web view parses strict date
+ * texts only.
+ */
+export function inspectionTime(value: Date | string | undefined, iosConversion: boolean, format = 'YYYY-MM-DD HH:mm:ss'): string {
   if (!value) return '';
-  // The iOS web view parses only strict date texts, so the value is made a Date first there.
-  const date = ios ? dayjs(new Date(value)) : dayjs(value);
-  return date.isValid() ? date.format('YYYY-MM-DD HH:mm:ss') : '';
+  const date = iosConversion ? dayjs(new Date(value)) : dayjs(value);
+  return date.isValid() ? date.format(format) : '';
+}
+
+/** The key of a row: the record's id, else the record itself. */
+export function inspectionKey(_index: number, row: InspectionRowSource): unknown {
+  return row.id ?? row;
 }

@@ -1,0 +1,108 @@
+// The inspector's screens in tests: signed-in opening, server answers, and finger gestures and
+// readings on the list screens, whose body scrolls in a scroll host (`app-list-scroller`) inside
+// ion-content.
+import { devices, type Locator, type Page } from '@playwright/test';
+import { organizationUnits, users } from '../standin/fixture';
+import { type ApiHelper, demo } from './fixtures';
+
+export const APP = '/api/services/app';
+export const HISTORY_PATH = `${APP}/Inspection/SearchInspectionHistories`;
+export const DEVICES_PATH = `${APP}/DeviceAdmin/SearchDeviceWithStatus`;
+
+export const inspector = users.find((u) => u.userName === demo.inspector)!;
+const community = organizationUnits.find((u) => u.id === inspector.organizationUnitId)!.displayName;
+
+/** The card the sign-in stores for the demo inspector. */
+export const inspectorCard = {
+  id: inspector.id,
+  name: inspector.surname + inspector.name,
+  occupation: '分拣员',
+  location: inspector.address,
+  organizationUnitId: inspector.organizationUnitId,
+  organization: community,
+};
+
+// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
+const { defaultBrowserType: _browser, ...android } = devices['Pixel 7'];
+export const pixel7 = android;
+
+export const envelope = (result: unknown) => ({
+  __halvo: true,
+  success: true,
+  result,
+  error: null,
+  targetUrl: null,
+  unAuthorizedRequest: false,
+});
+export const failure = (message: string) => ({
+  __halvo: true,
+  success: false,
+  result: null,
+  error: { message, details: null },
+  targetUrl: null,
+  unAuthorizedRequest: false,
+});
+
+/**
+ * Opens the app at `path` as a signed-in user: the token, the card and the role are in the stores
+ * as the sign-in leaves them (the browser build keeps secure values in local storage under a prefix).
+ */
+export async function openSignedIn(page: Page, path: string, options: { token?: string | null; card?: object | null } = {}) {
+  await page.addInitScript(
+    ({ token, card }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('Halvo.TenantId', '5');
+      if (token) localStorage.setItem('halvo-secure:Halvo.AuthToken', token);
+      if (card) {
+        localStorage.setItem('Halvo.User', JSON.stringify(card));
+        localStorage.setItem('Halvo.Role', 'InspectorUser');
+      }
+    },
+    { token: options.token ?? null, card: options.card === undefined ? inspectorCard : options.card },
+  );
+  await page.goto(path);
+}
+
+export async function signInAndOpen(page: Page, api: ApiHelper, path: string, card: object | null = inspectorCard) {
+  const token = await api.signIn(demo.inspector);
+  await openSignedIn(page, path, { token, card });
+  return token;
+}
+
+export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+/** The element that scrolls a screen's body. */
+function scroller(screen: Locator): Locator {
+  return screen.locator('ion-content').first().locator('.ion-content-scroll-host').first();
+}
+
+/** The rows of an inspection list: position, result and (on phones) time. */
+export async function rowTexts(rows: Locator): Promise<string[][]> {
+  return rows.evaluateAll((els) => els.map((row) => Array.from(row.children, (c) => (c.textContent ?? '').trim())));
+}
+
+/** Scrolls a screen's content up and then to its end, as a finger would. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await scroller(screen).evaluate(async (el) => {
+    el.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Pulls a screen's content down from its top with a finger until the refresher lets go. */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  await scroller(screen).evaluate((el) => (el.scrollTop = 0));
+  const box = (await screen.locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 40;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

@@ -1,0 +1,35 @@
+import { binClasses } from './bin-classes';
+
+/** One bin button: its label and style classes. */
+export interface BinButton {
+  readonly name: string;
+  readonly classes: readonly string[];
+}
+
+/** A line of the bin list: a location's title, or up to four of its bins. */
+export type BinLine =
+  | { readonly key: string; readonly kind: 'title'; readonly location: string }
+  | { readonly key: string; readonly kind: 'bins'; readonly bins: readonly BinButton[] };
+
+export const BINS_PER_LINE = 4;
+
+interface LocationSource {
+  location?: string | null;
+  trashcans?: readonly { bucketType?: number | null; bucketName?: string | null; workStatusName?: string | null }[] | null;
+}
+
+/**
+ * The bin list as lines of one height, in the server's order: each location's title line, then its
+ * bins four to a line. Keys number the locations and lines, so the same place keeps its key.
+ */
+export function binLines(locations: readonly LocationSource[] | null | undefined): BinLine[] {
+  const lines: BinLine[] = [];
+  (locations ?? []).forEach((device, at) => {
+    lines.push({ key: `${at}`, kind: 'title', location: device.location ?? '' });
+    const bins = (device.trashcans ?? []).map((bin) => ({ name: bin.bucketName ?? '', classes: binClasses(bin) }));
+    for (let start = 0; start < bins.length; start += BINS_PER_LINE) {
+      lines.push({ key: `${at}:${start / BINS_PER_LINE}`, kind: 'bins', bins: bins.slice(start, start + BINS_PER_LINE) });
+    }
+  });
+  return lines;
+}
