@@ -17,6 +17,9 @@ import {
   phonePortrait,
   power,
   trash,
+  book,
+  helpCircle,
+  caretDown,
 } from 'ionicons/icons';
 
 /** The icon names the screens use, mapped onto the icon set. */
@@ -39,5 +42,8 @@ export function registerAppIcons(): void {
     lock: lockClosed,
     'log-in': logIn,
     menu,
+    book,
+    'help-circle': helpCircle,
+    'arrow-dropdown': caretDown,
   });
 }

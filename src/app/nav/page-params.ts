@@ -32,9 +32,9 @@ export interface PageParams {
   FamilyScoreAwardDetailPage: CommonParams;
   FamilyTrashdeliverHistoryPage: CommonParams;
   FamilyScorePage: CommonParams;
-  GarbageClassificationPage: CommonParams;
+  GarbageClassificationPage: NoParams;
   HomeCollectorPage: CommonParams;
-  HomeFamilyPage: CommonParams;
+  HomeFamilyPage: NoParams;
   HomeInspectorPage: NoParams;
   HomePage: NoParams;
   InfoServiceCategoryPage: CommonParams;
@@ -51,7 +51,7 @@ export interface PageParams {
   MallShopListPage: CommonParams;
   MallPage: CommonParams;
   MenuCollectorPage: CommonParams;
-  MenuFamilyPage: CommonParams;
+  MenuFamilyPage: NoParams;
   MenuInspectorPage: NoParams;
   MenuPage: NoParams;
   NotificationsPage: NoParams;
@@ -61,13 +61,14 @@ export interface PageParams {
   OrgVolunteerRegListPage: CommonParams;
   OrgVolunteerRegDetailPage: CommonParams;
   OrgVolunteerPage: CommonParams;
-  QrcodeModalPage: CommonParams;
+  /** `familyCardCode`: the household's card code, the start of its QR text. */
+  QrcodeModalPage: { readonly familyCardCode?: string | null };
   RegisterNormalUserPage: NoParams;
   /** `userid`: the user the reset code was sent to, as the server answered. */
   ResetPasswordPage: { readonly userid?: number };
   RegisterPage: NoParams;
   ScanPage: NoParams;
-  ScoreDescriptionPage: CommonParams;
+  ScoreDescriptionPage: { readonly showHeader?: boolean };
   ServiceCenterCategoryPage: CommonParams;
   ServiceCenterDetailPage: CommonParams;
   ServiceCenterIndexPage: CommonParams;

@@ -46,8 +46,8 @@ export abstract class TabBarPage implements OnInit {
   ngOnInit(): void {
     const token = this.tokenService.getToken();
     if (!this.hasUser() || !token) {
-      // The sign-in screen replaces the whole app, whatever holds the tab bar.
-      void this.navService.setRoot('LoginPage');
+      // The sign-in screen replaces the whole app, whatever holds the tab bar; no token is left.
+      void this.tokenService.clearToken().then(() => this.navService.setRoot('LoginPage'));
       return;
     }
     this.signedIn.set(true);
