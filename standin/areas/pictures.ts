@@ -86,7 +86,12 @@ export function classificationBanner(): Buffer {
   const width = 750;
   const height = 300;
   const shapes = KIND_COLORS.flatMap((color, i) => bin(width * (0.14 + i * 0.24), height - 40, 200, color));
-  return paint(width, height, [226, 240, 231], [{ kind: 'rect', x: 0, y: height - 40, w: width, h: 40, color: [190, 214, 196] }, ...shapes]);
+  return paint(
+    width,
+    height,
+    [226, 240, 231],
+    [{ kind: 'rect', x: 0, y: height - 40, w: width, h: 40, color: [190, 214, 196] }, ...shapes],
+  );
 }
 
 /** The picture of one kind of waste (1 to 4): its bin and a symbol of the kind. */
@@ -98,12 +103,36 @@ export function classificationPicture(kind: number): Buffer {
   const symbols: Shape[][] = [
     // Recyclables: a triangle of arrows, drawn as a hollow triangle.
     [
-      { kind: 'triangle', points: [[430, 50], [500, 170], [360, 170]], color },
-      { kind: 'triangle', points: [[430, 88], [470, 152], [390, 152]], color: light },
+      {
+        kind: 'triangle',
+        points: [
+          [430, 50],
+          [500, 170],
+          [360, 170],
+        ],
+        color,
+      },
+      {
+        kind: 'triangle',
+        points: [
+          [430, 88],
+          [470, 152],
+          [390, 152],
+        ],
+        color: light,
+      },
     ],
     // Hazardous: a warning sign.
     [
-      { kind: 'triangle', points: [[430, 45], [505, 175], [355, 175]], color },
+      {
+        kind: 'triangle',
+        points: [
+          [430, 45],
+          [505, 175],
+          [355, 175],
+        ],
+        color,
+      },
       { kind: 'rect', x: 422, y: 85, w: 16, h: 52, color: WHITE, radius: 5 },
       { kind: 'circle', cx: 430, cy: 153, r: 9, color: WHITE },
     ],
@@ -158,8 +187,24 @@ export function awardPicture(variant: number, color: Rgb): Buffer {
     [
       { kind: 'circle', cx: 128, cy: 70, r: 32, color: [52, 150, 70] },
       { kind: 'circle', cx: 172, cy: 66, r: 30, color: [60, 165, 80] },
-      { kind: 'triangle', points: [[105, 100], [195, 100], [178, 160]], color },
-      { kind: 'triangle', points: [[105, 100], [122, 160], [178, 160]], color },
+      {
+        kind: 'triangle',
+        points: [
+          [105, 100],
+          [195, 100],
+          [178, 160],
+        ],
+        color,
+      },
+      {
+        kind: 'triangle',
+        points: [
+          [105, 100],
+          [122, 160],
+          [178, 160],
+        ],
+        color,
+      },
     ],
   ];
   return paint(width, height, light, things[variant % things.length]!);
