@@ -146,9 +146,7 @@ async function pickDay(page: Page, item: Locator, day: Date) {
 /** Each row's texts: badge, heading and sub-headings, time line. */
 async function rowTexts(rows: Locator): Promise<string[][]> {
   return rows.evaluateAll((els) =>
-    els.map((row) =>
-      Array.from(row.querySelectorAll('ion-badge, h2, h3, p'), (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()),
-    ),
+    els.map((row) => Array.from(row.querySelectorAll('ion-badge, h2, h3, p'), (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())),
   );
 }
 
@@ -193,7 +191,11 @@ test.describe('points and delivery histories on an Android phone', () => {
     expect(await rowTexts(rows)).toEqual(expected);
   });
 
-  test('the delivery history pushed with showHeader: its header, and the weight only for recyclables at a bin', async ({ page, api, hooks }) => {
+  test('the delivery history pushed with showHeader: its header, and the weight only for recyclables at a bin', async ({
+    page,
+    api,
+    hooks,
+  }) => {
     await openAsHousehold(page, api, '/family-trashdeliver-history');
     await expect(page.locator('app-family-trashdeliver-history .history-row')).toHaveCount(5);
     await pushAgain(page, { showHeader: true });
@@ -350,6 +352,7 @@ test.describe('awards', () => {
       `/UploadedPictures/ScoreAward/${encodeURIComponent(award.awardPictureUrl!)}`,
     );
     await expect.poll(() => detail.locator('img.award-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(screen).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: '/tmp/shots/family-score-award-detail.png' });
 
     await detail.locator('ion-back-button').click();
@@ -365,7 +368,14 @@ test.describe('awards', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
 
-    const bare = { awardCode: 'JF-100', awardName: '无图奖品', awardPictureUrl: null, scorePrice: 10, description: '第一行\n第二行', id: 100 };
+    const bare = {
+      awardCode: 'JF-100',
+      awardName: '无图奖品',
+      awardPictureUrl: null,
+      scorePrice: 10,
+      description: '第一行\n第二行',
+      id: 100,
+    };
     await hooks.rule({ path: AWARDS_PATH, status: 200, body: envelope({ totalCount: 1, items: [bare] }), times: 1 });
     await pushAgain(page, { showHeader: true });
     const pushed = page.locator('app-family-score-awards').last();
