@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FamilyScoreDto, FamilyServiceProxy, ScoreSearchInputDto } from '../../service-proxies/family.service-proxy';
-import {
-  HOUSEHOLD_HISTORY_IMPORTS,
-  HistoryRowText,
-  HistorySearch,
-  HouseholdHistoryPage,
-  plainNumber,
-} from '../shared/household-history/household-history';
+import { HOUSEHOLD_HISTORY_IMPORTS, HistoryKind, HistorySearch, HouseholdHistoryPage } from '../shared/household-history/household-history';
 
 /** The household's points history ("积分查询"). */
 @Component({
@@ -20,15 +14,10 @@ export class FamilyScorePage extends HouseholdHistoryPage<FamilyScoreDto> {
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly input = new ScoreSearchInputDto();
 
-  readonly title = '积分查询';
-  readonly heading = '积分历史记录';
+  readonly kind: HistoryKind = 'score';
 
   protected fetch(search: HistorySearch) {
     Object.assign(this.input, search);
     return this.familyService.searchFamilyScores(this.input);
-  }
-
-  protected rowText(item: FamilyScoreDto): HistoryRowText {
-    return { lines: [`积分：${plainNumber(item.score)}`, `类型：${item.garbageTypeName ?? ''}`] };
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FamilyServiceProxy, TrashDeliverHistoryDto, TrashDeliverSearchInputDto } from '../../service-proxies/family.service-proxy';
 import {
   HOUSEHOLD_HISTORY_IMPORTS,
-  HistoryRowText,
+  HistoryKind,
   HistorySearch,
   HouseholdHistoryPage,
   plainNumber,
@@ -20,20 +20,21 @@ export class FamilyTrashdeliverHistoryPage extends HouseholdHistoryPage<TrashDel
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly input = new TrashDeliverSearchInputDto();
 
-  readonly title = '投放记录';
-  readonly heading = '投放记录';
+  readonly kind: HistoryKind = 'delivery';
 
   protected fetch(search: HistorySearch) {
     Object.assign(this.input, search);
     return this.familyService.searchTrashDeliverHistories(this.input);
   }
 
-  protected rowText(item: TrashDeliverHistoryDto): HistoryRowText {
-    return { heading: `类型：${item.garbageTypeName ?? ''}`, lines: [...weightLine(item), `积分：${plainNumber(item.score)}`] };
+  protected override weightOf(item: TrashDeliverHistoryDto): string | undefined {
+    return weighedGrams(item);
   }
 }
 
 /** Recyclables weighed at a bin show their weight; a record without a bin code counts as weighed. */
-export function weightLine(item: Pick<TrashDeliverHistoryDto, 'garbageTypeName' | 'trashcanIdentityCode' | 'weight'>): string[] {
-  return item.garbageTypeName === '可回收垃圾' && item.trashcanIdentityCode !== '' ? [`重量：${plainNumber(item.weight)}克`] : [];
+export function weighedGrams(
+  item: Pick<TrashDeliverHistoryDto, 'garbageTypeName' | 'trashcanIdentityCode' | 'weight'>,
+): string | undefined {
+  return item.garbageTypeName === '可回收垃圾' && item.trashcanIdentityCode !== '' ? plainNumber(item.weight) : undefined;
 }

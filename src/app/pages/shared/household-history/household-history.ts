@@ -23,19 +23,25 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
 import { PageTimers } from '../page-timers';
 import { phoneTime } from '../phone-time';
 
-/** What a row shows besides its position and time. */
-export interface HistoryRowText {
-  /** The row's heading, where it has one. */
-  readonly heading?: string;
-  /** Sub-headings, in order. */
-  readonly lines: readonly string[];
-}
+/** The two histories: the points history and the delivery history. */
+export type HistoryKind = 'score' | 'delivery';
 
-export interface HistoryRow extends HistoryRowText {
-  /** From 1 over all loaded rows. */
+/** One row: its position from 1 over all loaded rows, and its values as shown. */
+export interface HistoryRow {
   readonly position: number;
+  readonly type: string;
+  readonly score: string;
+  /** Grams, where the row has a weight line. */
+  readonly weight?: string;
   /** "YYYY-MM-DD HH:mm" in local time; empty where no time line is shown. */
   readonly time: string;
+}
+
+/** What a row is made from: a record of either history. */
+export interface HistoryRecord {
+  deliverTime?: Date;
+  garbageTypeName?: string;
+  score?: number;
 }
 
 /** A search for one page of a household's records between two instants. */
@@ -73,7 +79,7 @@ export const plainNumber = (value: number | null | undefined): string =>
  * "household-history.html" of this folder.
  */
 @Directive()
-export abstract class HouseholdHistoryPage<T extends { deliverTime?: Date }> implements AfterViewInit {
+export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements AfterViewInit {
   private readonly loading = inject(LoadingOverlay);
   private readonly platform = inject(Platform);
   private readonly timers = new PageTimers();
@@ -81,8 +87,8 @@ export abstract class HouseholdHistoryPage<T extends { deliverTime?: Date }> imp
   /** Shows the page's own header (set when the page is pushed on its own, not hosted in a strip). */
   readonly showHeader = input(false);
 
-  abstract readonly title: string;
-  abstract readonly heading: string;
+  /** Which of the twins this is: it picks the texts and the row layout of the template. */
+  abstract readonly kind: HistoryKind;
 
   readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
@@ -105,8 +111,10 @@ export abstract class HouseholdHistoryPage<T extends { deliverTime?: Date }> imp
   readonly rows = computed<HistoryRow[]>(() => {
     const ios = this.platform.is('ios');
     return this.list.rows().map((item, index) => ({
-      ...this.rowText(item),
       position: index + 1,
+      type: item.garbageTypeName ?? '',
+      score: plainNumber(item.score),
+      weight: this.weightOf(item),
       time: this.showTime ? phoneTime(item.deliverTime, ios, 'YYYY-MM-DD HH:mm') : '',
     }));
   });
@@ -118,8 +126,10 @@ export abstract class HouseholdHistoryPage<T extends { deliverTime?: Date }> imp
   /** Sends one page's search. */
   protected abstract fetch(search: HistorySearch): Observable<PageAnswer<T> | null | undefined>;
 
-  /** The heading and sub-headings of one record's row. */
-  protected abstract rowText(item: T): HistoryRowText;
+  /** The weight a record's row shows, if it has a weight line. */
+  protected weightOf(_item: T): string | undefined {
+    return undefined;
+  }
 
   ngAfterViewInit(): void {
     this.search();
