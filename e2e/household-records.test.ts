@@ -17,6 +17,8 @@ const household = users.find((u) => u.userName === demo.household)!;
 
 // Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
 const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
+// iOS emulation: an iPhone's screen and user agent, still in Chromium.
+const { defaultBrowserType: _webkit, ...iphone } = devices['iPhone 14'];
 
 const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
 const failure = (message: string) => ({
@@ -301,6 +303,25 @@ test.describe('points and delivery histories on an Android phone', () => {
       ]),
     );
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
+  });
+});
+
+test.describe('the time line by platform', () => {
+  test.describe('on an iPhone', () => {
+    test.use(iphone);
+    test('the rows show the delivery time', async ({ page, api, hooks }) => {
+      await openAsHousehold(page, api, '/family-trashdeliver-history');
+      const times = page.locator('app-family-trashdeliver-history .row-time');
+      await expect(times).toHaveCount(5);
+      const expected = (await deliveriesOf(hooks, new Date())).slice(0, 5).map((d) => `投放时间：${minuteText(new Date(d.deliverTime))}`);
+      expect(await times.allTextContents()).toEqual(expected);
+    });
+  });
+
+  test('a desktop browser, neither iOS nor Android, shows no time line', async ({ page, api }) => {
+    await openAsHousehold(page, api, '/family-score');
+    await expect(page.locator('app-family-score .history-row')).toHaveCount(5);
+    await expect(page.locator('app-family-score .row-time')).toHaveCount(0);
   });
 });
 
