@@ -77,7 +77,7 @@ test.describe('opening the app at a page segment opens that page with nothing be
   for (const [segment, name] of [
     ['register-normaluser', 'RegisterNormalUserPage'],
     ['upgrade-to-familyuser', 'UpgradeToFamilyUserPage'],
-    ['family-trashdeliver-history', 'FamilyTrashdeliverHistoryPage'],
+    ['settings', 'SettingsPage'],
   ] as const) {
     test(`/${segment} → ${name}`, async ({ page }) => {
       await page.goto(`/${segment}`);

@@ -1,3 +1,5 @@
+import type { ScoreAwardDto } from '../service-proxies/garbage-classification.service-proxy';
+
 /** Parameters that several screens take (see each page's own entry for the ones it reads). */
 export interface CommonParams {
   /** The screen shows its own header; set by a page that pushes it outside a tab strip. */
@@ -28,10 +30,11 @@ export interface PageParams {
   FamilyOrderListPage: CommonParams;
   FamilyOrderPage: CommonParams;
   FamilyScanPage: NoParams;
-  FamilyScoreAwardsPage: CommonParams;
-  FamilyScoreAwardDetailPage: CommonParams;
-  FamilyTrashdeliverHistoryPage: CommonParams;
-  FamilyScorePage: CommonParams;
+  FamilyScoreAwardsPage: { readonly showHeader?: boolean };
+  /** `scoreAward`: the award tapped in the list. */
+  FamilyScoreAwardDetailPage: { readonly scoreAward?: ScoreAwardDto; readonly showHeader?: boolean };
+  FamilyTrashdeliverHistoryPage: { readonly showHeader?: boolean };
+  FamilyScorePage: { readonly showHeader?: boolean };
   GarbageClassificationPage: NoParams;
   HomeCollectorPage: CommonParams;
   HomeFamilyPage: NoParams;
@@ -43,7 +46,7 @@ export interface PageParams {
   InfoServiceDetailPage: CommonParams;
   InspectionHistoryPage: NoParams;
   InspectionPage: NoParams;
-  KnowledgePage: CommonParams;
+  KnowledgePage: { readonly showHeader?: boolean };
   KeyboardInputPage: NoParams;
   LoginPage: NoParams;
   MallProductDetailPage: CommonParams;

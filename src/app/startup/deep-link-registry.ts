@@ -20,10 +20,12 @@ const PAGE_TABLE = {
   FamilyOrderListPage: 'pending',
   FamilyOrderPage: 'pending',
   FamilyScanPage: 'pending',
-  FamilyScoreAwardsPage: 'pending',
-  FamilyScoreAwardDetailPage: 'pending',
-  FamilyTrashdeliverHistoryPage: 'pending',
-  FamilyScorePage: 'pending',
+  FamilyScoreAwardsPage: () => import('../pages/family-score-awards/family-score-awards.page').then((m) => m.FamilyScoreAwardsPage),
+  FamilyScoreAwardDetailPage: () =>
+    import('../pages/family-score-award-detail/family-score-award-detail.page').then((m) => m.FamilyScoreAwardDetailPage),
+  FamilyTrashdeliverHistoryPage: () =>
+    import('../pages/family-trashdeliver-history/family-trashdeliver-history.page').then((m) => m.FamilyTrashdeliverHistoryPage),
+  FamilyScorePage: () => import('../pages/family-score/family-score.page').then((m) => m.FamilyScorePage),
   GarbageClassificationPage: () =>
     import('../pages/garbage-classification/garbage-classification.page').then((m) => m.GarbageClassificationPage),
   HomeCollectorPage: 'pending',
@@ -36,7 +38,7 @@ const PAGE_TABLE = {
   InfoServiceDetailPage: 'pending',
   InspectionHistoryPage: () => import('../pages/inspection-history/inspection-history.page').then((m) => m.InspectionHistoryPage),
   InspectionPage: () => import('../pages/inspection/inspection.page').then((m) => m.InspectionPage),
-  KnowledgePage: 'pending',
+  KnowledgePage: () => import('../pages/knowledge/knowledge.page').then((m) => m.KnowledgePage),
   KeyboardInputPage: () => import('../pages/keyboard-input/keyboard-input.page').then((m) => m.KeyboardInputPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   MallProductDetailPage: 'pending',

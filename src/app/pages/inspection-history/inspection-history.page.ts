@@ -12,17 +12,12 @@ import dayjs from 'dayjs';
 import { LoadingOverlay } from '../../core/loading';
 import { PagedList } from '../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
-import { DateRangeComponent } from '../shared/date-range/date-range.component';
+import { DateRangeComponent, dayToUtcMidnight } from '../shared/date-range/date-range.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
 import { PageTimers } from '../shared/page-timers';
 import { ListScrollerComponent } from '../shared/virtual-list/virtual-list';
-
-/** A picked day "YYYY-MM-DD" as the instant the server expects: that day at 00:00 UTC. */
-export function dayToUtcMidnight(day: string): Date {
-  return new Date(`${day}T00:00:00.000Z`);
-}
 
 /** The signed-in inspector's own inspections between two picked days. */
 @Component({

@@ -47,3 +47,8 @@ function pickedDay(event: DatetimeCustomEvent): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
   return typeof text === 'string' && /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : undefined;
 }
+
+/** A picked day "YYYY-MM-DD" as the instant the server expects: that day at 00:00 UTC. */
+export function dayToUtcMidnight(day: string): Date {
+  return new Date(`${day}T00:00:00.000Z`);
+}
