@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonAvatar,
@@ -41,7 +41,6 @@ export function familyMenuRoleName(roles: readonly string[]): string {
 export class MenuFamilyPage extends SideMenuPage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly familyService = inject(FamilyServiceProxy);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly rootPage = 'TabsFamilyPage' as const;
   readonly appMenuItems = FamilyMenuItems;
