@@ -362,7 +362,13 @@ async function uploadPhoto(ctx: Ctx) {
   const me = caller(ctx);
   householdOf(ctx.store, me);
   const file = await receiveUpload(ctx.req, 'photo');
-  state(ctx).photos.set(file.name, { name: file.name, bytes: file.bytes, uploaderUserId: me.id, creationTime: ctx.store.now(), orderId: null });
+  state(ctx).photos.set(file.name, {
+    name: file.name,
+    bytes: file.bytes,
+    uploaderUserId: me.id,
+    creationTime: ctx.store.now(),
+    orderId: null,
+  });
   return { fileNames: file.name };
 }
 
@@ -438,6 +444,11 @@ export const recyclingArea = defineArea<RecyclingState>({
   },
   view: (s) => ({
     orders: s.orders.map(orderDto).map((o, i) => ({ ...o, familyId: s.orders[i]!.familyId })),
-    photos: [...s.photos.values()].map((p) => ({ name: p.name, size: p.bytes.length, uploaderUserId: p.uploaderUserId, orderId: p.orderId })),
+    photos: [...s.photos.values()].map((p) => ({
+      name: p.name,
+      size: p.bytes.length,
+      uploaderUserId: p.uploaderUserId,
+      orderId: p.orderId,
+    })),
   }),
 });

@@ -3,7 +3,9 @@ import {
   albums,
   basket,
   call,
+  camera,
   cameraReverse,
+  chevronDown,
   flash,
   home,
   list,
@@ -39,5 +41,7 @@ export function registerAppIcons(): void {
     lock: lockClosed,
     'log-in': logIn,
     menu,
+    camera,
+    'arrow-dropdown': chevronDown,
   });
 }

@@ -24,16 +24,17 @@ export interface PageParams {
   ChangePasswordPage: NoParams;
   CropImagePage: CommonParams;
   DeviceNotificationsPage: NoParams;
-  FamilyOrderInfoPage: CommonParams;
-  FamilyOrderListPage: CommonParams;
-  FamilyOrderPage: CommonParams;
+  /** `ordertype`: the order type 1, 2 or 3; `showHeader` is passed on and not read. */
+  FamilyOrderInfoPage: { readonly ordertype?: number; readonly showHeader?: boolean };
+  FamilyOrderListPage: NoParams;
+  FamilyOrderPage: { readonly showHeader?: boolean };
   FamilyScanPage: NoParams;
   FamilyScoreAwardsPage: CommonParams;
   FamilyScoreAwardDetailPage: CommonParams;
   FamilyTrashdeliverHistoryPage: CommonParams;
   FamilyScorePage: CommonParams;
   GarbageClassificationPage: CommonParams;
-  HomeCollectorPage: CommonParams;
+  HomeCollectorPage: NoParams;
   HomeFamilyPage: CommonParams;
   HomeInspectorPage: NoParams;
   HomePage: NoParams;
@@ -50,7 +51,7 @@ export interface PageParams {
   MallProductListPage: CommonParams;
   MallShopListPage: CommonParams;
   MallPage: CommonParams;
-  MenuCollectorPage: CommonParams;
+  MenuCollectorPage: NoParams;
   MenuFamilyPage: CommonParams;
   MenuInspectorPage: NoParams;
   MenuPage: NoParams;

@@ -28,7 +28,15 @@ describe('RecyclingOrderServiceProxy', () => {
   // name, call, verb, address, body text (null: none), Content-Type, Accept
   const requests: [string, (o: RecyclingOrderServiceProxy) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
     ['searchOrders', (o) => o.searchOrders(new RecyclingOrderSearchInputDto()), 'POST', 'SearchOrders', '{}', true, true],
-    ['searchMyOrders, nothing set', (o) => o.searchMyOrders(new RecyclingOrderSearchInputDto()), 'POST', 'SearchMyOrders', '{}', true, true],
+    [
+      'searchMyOrders, nothing set',
+      (o) => o.searchMyOrders(new RecyclingOrderSearchInputDto()),
+      'POST',
+      'SearchMyOrders',
+      '{}',
+      true,
+      true,
+    ],
     [
       'searchCollectorOrders',
       (o) => o.searchCollectorOrders(new RecyclingOrderSearchInputDto()),
@@ -93,7 +101,13 @@ describe('RecyclingOrderServiceProxy', () => {
       expect((v as RecyclingOrderDto).toJSON()).toEqual({});
     };
     const cases: Case[] = [
-      ['a list of orders', (o) => o.searchMyOrders({}), 200, '[{"id":1},{"id":2}]', (v) => expect((v as RecyclingOrderDto[]).map((r) => r instanceof RecyclingOrderDto && r.id)).toEqual([1, 2])],
+      [
+        'a list of orders',
+        (o) => o.searchMyOrders({}),
+        200,
+        '[{"id":1},{"id":2}]',
+        (v) => expect((v as RecyclingOrderDto[]).map((r) => r instanceof RecyclingOrderDto && r.id)).toEqual([1, 2]),
+      ],
       ['an empty list', (o) => o.searchCollectorOrders({}), 200, '[]', (v) => expect(v).toEqual([])],
       ['a list action, empty body', (o) => o.searchMyOrders({}), 200, '', (v) => expect(v).toBeNull()],
       ['a list action, an object', (o) => o.searchCollectorOrders({}), 200, '{"id":1}', (v) => expect(v).toBeNull()],
@@ -123,7 +137,11 @@ describe('RecyclingOrderServiceProxy', () => {
   it.each([
     ['the first of two names', { id: 4, itemImage: 'a.jpg;b.jpg;' }, 'https://s/RecyclingOrderFiles/4/a.jpg'],
     ['a single name without ";"', { id: 4, itemImage: 'a.jpg' }, 'https://s/RecyclingOrderFiles/4/a.jpg'],
-    ['a name with "/" and "?" stays one segment', { id: 4, itemImage: '../x?y=1#z;' }, 'https://s/RecyclingOrderFiles/4/..%2Fx%3Fy%3D1%23z'],
+    [
+      'a name with "/" and "?" stays one segment',
+      { id: 4, itemImage: '../x?y=1#z;' },
+      'https://s/RecyclingOrderFiles/4/..%2Fx%3Fy%3D1%23z',
+    ],
     ['no photo', { id: 4, itemImage: '' }, undefined],
     ['a missing list', { id: 4 }, undefined],
     ['a list that starts with ";"', { id: 4, itemImage: ';a.jpg;' }, undefined],
