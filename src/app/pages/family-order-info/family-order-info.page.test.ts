@@ -59,8 +59,10 @@ describe('FamilyOrderInfoPage', () => {
   const loadingsOpen = () => overlays.of('loading').filter((l) => !l.dismissed).length;
 
   async function photos(...uris: string[]): Promise<void> {
-    camera.pictures.push(...uris.map((uri) => ({ uri })));
-    for (let i = 0; i < uris.length; i++) await page.takePhoto();
+    for (const uri of uris) {
+      camera.pictures.push({ uri });
+      await page.takePhoto();
+    }
   }
 
   async function submit(): Promise<void> {
