@@ -147,6 +147,7 @@ test('a household orders with two photos; the collector sees the order with its 
 
   const collector = await browser.newPage({ ...pixel7 });
   await openAs(collector, api, demo.collector, '/');
+  await expect(collector.locator('app-tabs-collector ion-tab-button')).toHaveText(['首页', '上门预约', '我的信息']);
   const first = collectorList(collector).locator('.collector-order').first();
   await expect(first.locator('.order-address')).toHaveText('用户地址：3栋201室，晚上在家');
   await expect(first.locator('.order-remark')).toHaveText('描述：旧衣柜一个');
@@ -269,6 +270,11 @@ test.describe('the collector', () => {
     const img = collectorList(page).locator('.collector-order', { hasText: '描述：奇怪的文件名' }).locator('.order-photo img');
     await expect(img).toHaveAttribute('src', `/RecyclingOrderFiles/${id}/..%2Fa%2Fb%3F.jpg`);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('the collector menu page opens by its address as an empty page', async ({ page, api }) => {
+    await openAs(page, api, demo.collector, '/menu-collector');
+    await expect(page.locator('app-menu-collector ion-title')).toHaveText('menu-collector');
   });
 
   test('sees the open orders of the town only, newest first, and not as a household', async ({ api, request }) => {
