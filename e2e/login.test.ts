@@ -49,14 +49,14 @@ test('"登录" is disabled until both fields hold a character; blanks count', as
 test.describe('sign-in lands on the root of the first matching role', () => {
   const cases = [
     { account: 'inspector', roles: ['InspectorUser'], role: 'InspectorUser', root: 'app-tabs-inspector', occupation: '分拣员' },
-    { account: 'collector', roles: ['CollectorUser'], role: 'CollectorUser', root: 'text=TabsCollectorPage', occupation: '回收员' },
+    { account: 'collector', roles: ['CollectorUser'], role: 'CollectorUser', root: 'app-tabs-collector', occupation: '回收员' },
     { account: 'household', roles: ['FamilyUser'], role: 'FamilyUser', root: 'app-menu', occupation: '住户' },
     { account: 'ordinary', roles: [], role: 'User', root: 'app-menu', occupation: '普通用户' },
     {
       account: 'collectorHousehold',
       roles: ['CollectorUser', 'FamilyUser'],
       role: 'CollectorUser',
-      root: 'text=TabsCollectorPage',
+      root: 'app-tabs-collector',
       occupation: '回收员',
     },
     {

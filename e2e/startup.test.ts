@@ -30,8 +30,8 @@ test('without a token the first screen is the sign-in screen; the tenant is rewr
 test.describe('a stored token opens the root of the first matching role', () => {
   const cases = [
     { account: 'inspector', role: 'InspectorUser', root: 'app-tabs-inspector' },
-    { account: 'collector', role: 'CollectorUser', root: 'app-pending-page:has-text("TabsCollectorPage")' },
-    { account: 'collectorHousehold', role: 'CollectorUser', root: 'app-pending-page:has-text("TabsCollectorPage")' },
+    { account: 'collector', role: 'CollectorUser', root: 'app-tabs-collector' },
+    { account: 'collectorHousehold', role: 'CollectorUser', root: 'app-tabs-collector' },
     { account: 'household', role: 'FamilyUser', root: 'app-menu' },
     { account: 'ordinary', role: 'User', root: 'app-menu' },
   ] as const;

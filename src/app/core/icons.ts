@@ -3,6 +3,7 @@ import {
   albums,
   basket,
   call,
+  camera,
   cameraReverse,
   flash,
   home,
@@ -45,5 +46,6 @@ export function registerAppIcons(): void {
     book,
     'help-circle': helpCircle,
     'arrow-dropdown': caretDown,
+    camera,
   });
 }

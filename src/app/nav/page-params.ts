@@ -26,9 +26,10 @@ export interface PageParams {
   ChangePasswordPage: NoParams;
   CropImagePage: CommonParams;
   DeviceNotificationsPage: NoParams;
-  FamilyOrderInfoPage: CommonParams;
-  FamilyOrderListPage: CommonParams;
-  FamilyOrderPage: CommonParams;
+  /** `ordertype`: the order type 1, 2 or 3; `showHeader` is passed on and not read. */
+  FamilyOrderInfoPage: { readonly ordertype?: number; readonly showHeader?: boolean };
+  FamilyOrderListPage: NoParams;
+  FamilyOrderPage: { readonly showHeader?: boolean };
   FamilyScanPage: NoParams;
   FamilyScoreAwardsPage: { readonly showHeader?: boolean };
   /** `scoreAward`: the award tapped in the list. */
@@ -36,7 +37,7 @@ export interface PageParams {
   FamilyTrashdeliverHistoryPage: { readonly showHeader?: boolean };
   FamilyScorePage: { readonly showHeader?: boolean };
   GarbageClassificationPage: NoParams;
-  HomeCollectorPage: CommonParams;
+  HomeCollectorPage: NoParams;
   HomeFamilyPage: NoParams;
   HomeInspectorPage: NoParams;
   HomePage: NoParams;
@@ -53,7 +54,7 @@ export interface PageParams {
   MallProductListPage: CommonParams;
   MallShopListPage: CommonParams;
   MallPage: CommonParams;
-  MenuCollectorPage: CommonParams;
+  MenuCollectorPage: NoParams;
   MenuFamilyPage: NoParams;
   MenuInspectorPage: NoParams;
   MenuPage: NoParams;
