@@ -17,6 +17,8 @@ import {
   phonePortrait,
   power,
   trash,
+  caretDown,
+  megaphone,
 } from 'ionicons/icons';
 
 /** The icon names the screens use, mapped onto the icon set. */
@@ -39,5 +41,7 @@ export function registerAppIcons(): void {
     lock: lockClosed,
     'log-in': logIn,
     menu,
+    'arrow-dropdown': caretDown,
+    megaphone,
   });
 }

@@ -10,9 +10,10 @@ type Entry = PageLoader | 'pending' | { readonly segment: string; readonly load:
  * that every page name has exactly one entry.
  */
 const PAGE_TABLE = {
-  AffairsProjectDetailPage: 'pending',
-  AffairsProjectsPage: 'pending',
-  AffairsServicePage: 'pending',
+  AffairsProjectDetailPage: () =>
+    import('../pages/affairs-project-detail/affairs-project-detail.page').then((m) => m.AffairsProjectDetailPage),
+  AffairsProjectsPage: () => import('../pages/affairs-projects/affairs-projects.page').then((m) => m.AffairsProjectsPage),
+  AffairsServicePage: () => import('../pages/affairs-service/affairs-service.page').then((m) => m.AffairsServicePage),
   ChangePasswordPage: 'pending',
   CropImagePage: 'pending',
   DeviceNotificationsPage: () => import('../pages/device-notifications/device-notifications.page').then((m) => m.DeviceNotificationsPage),
