@@ -137,7 +137,10 @@ export class NavService {
       const element = view?.element;
       const name = view ? (this.nameOf(view.component) ?? pendingNameOf(view)) : undefined;
       levels.push({ nav, name, element });
-      const inner = element?.querySelector<HTMLIonNavElement>(`ion-nav.${ACTIVE_NAV_CLASS}`) ?? undefined;
+      // The next level is the on-screen stack that sits directly in this one: stacks nested deeper
+      // (a tab strip inside a hidden tab) are marked too but are not on screen.
+      const marked = element ? Array.from(element.querySelectorAll<HTMLIonNavElement>(`ion-nav.${ACTIVE_NAV_CLASS}`)) : [];
+      const inner = marked.find((candidate) => candidate.parentElement?.closest('ion-nav') === nav);
       nav = inner && inner !== nav ? inner : undefined;
     }
     return levels;
