@@ -17,10 +17,11 @@ export class AffairsProjectsPage extends AffairsListPage<AffairsProjectDto> {
   readonly categoryId = input<number>();
   readonly heading = computed(() => this.title() ?? '');
 
-  constructor() {
-    const affairs = inject(AffairsServiceProxy);
-    super((skipCount, maxResultCount) =>
-      affairs.searchProjects(new AffairsProjectSearchInputDto({ categoryId: this.categoryId(), maxResultCount, skipCount })),
+  private readonly _affairsService = inject(AffairsServiceProxy);
+
+  protected fetchPage(skipCount: number, maxResultCount: number) {
+    return this._affairsService.searchProjects(
+      new AffairsProjectSearchInputDto({ categoryId: this.categoryId(), maxResultCount, skipCount }),
     );
   }
 

@@ -14,9 +14,10 @@ import { AFFAIRS_LIST_IMPORTS, AffairsListPage } from '../shared/affairs-list/af
 export class AffairsServicePage extends AffairsListPage<AffairsCategoryDto> {
   readonly heading = signal('政务服务');
 
-  constructor() {
-    const affairs = inject(AffairsServiceProxy);
-    super((skipCount, maxResultCount) => affairs.searchCategories(new AffairsCategorySearchInputDto({ maxResultCount, skipCount })));
+  private readonly _affairsService = inject(AffairsServiceProxy);
+
+  protected fetchPage(skipCount: number, maxResultCount: number) {
+    return this._affairsService.searchCategories(new AffairsCategorySearchInputDto({ maxResultCount, skipCount }));
   }
 
   /** The rows shown, in order of arrival. */
@@ -24,7 +25,7 @@ export class AffairsServicePage extends AffairsListPage<AffairsCategoryDto> {
     return this.list.rows();
   }
 
-  badge(category: AffairsCategoryDto): number | undefined {
+  badge(category: AffairsCategoryDto, _index: number): number | undefined {
     return category.id;
   }
 

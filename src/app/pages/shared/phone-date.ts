@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 
 interface PlatformTest {
   is(name: 'ios' | 'android'): boolean;

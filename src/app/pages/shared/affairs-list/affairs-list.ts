@@ -44,14 +44,16 @@ export abstract class AffairsListPage<T> implements OnInit {
   protected readonly navService = inject(NavService);
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  protected readonly list: PageIndexList<T>;
+  protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
+    pageSize: PAGE_SIZE,
+    destroyRef: inject(DestroyRef),
+  });
 
   /** The header's title. */
   abstract readonly heading: Signal<string>;
 
-  constructor(fetch: PageFetch<T>) {
-    this.list = new PageIndexList<T>(fetch, { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef) });
-  }
+  /** Sends the request of one page. */
+  protected abstract fetchPage(skipCount: number, maxResultCount: number): ReturnType<PageFetch<T>>;
 
   /** The row's badge. */
   abstract badge(row: T, index: number): string | number | undefined;
