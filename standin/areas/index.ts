@@ -1,6 +1,8 @@
 // Every area of the stand-in besides the core (sign-in, households, inspections) of api.ts.
 import type { AnyArea } from '../area';
+import { affairs } from './affairs';
+import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
 import { recyclingArea } from './recycling';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea];
+export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea];

@@ -21,6 +21,7 @@ import {
   book,
   helpCircle,
   caretDown,
+  megaphone,
 } from 'ionicons/icons';
 
 /** The icon names the screens use, mapped onto the icon set. */
@@ -47,5 +48,6 @@ export function registerAppIcons(): void {
     'help-circle': helpCircle,
     'arrow-dropdown': caretDown,
     camera,
+    megaphone,
   });
 }

@@ -20,9 +20,11 @@ export type NoParams = Readonly<Record<never, never>>;
  * the object handed to a page against its entry here.
  */
 export interface PageParams {
-  AffairsProjectDetailPage: CommonParams;
-  AffairsProjectsPage: CommonParams;
-  AffairsServicePage: CommonParams;
+  /** `title`: the header (the category's name); `id`: the project. */
+  AffairsProjectDetailPage: { readonly title?: string; readonly id?: number };
+  /** `title`: the category's name; `categoryId`: the category whose projects are listed. */
+  AffairsProjectsPage: { readonly title?: string; readonly categoryId?: number };
+  AffairsServicePage: NoParams;
   ChangePasswordPage: NoParams;
   CropImagePage: CommonParams;
   DeviceNotificationsPage: NoParams;
@@ -41,10 +43,17 @@ export interface PageParams {
   HomeFamilyPage: NoParams;
   HomeInspectorPage: NoParams;
   HomePage: NoParams;
-  InfoServiceCategoryPage: CommonParams;
-  InfoServiceIndexPage: CommonParams;
-  InfoServicePage: CommonParams;
-  InfoServiceDetailPage: CommonParams;
+  /** The channel and category searched, the list's title, and whether it shows its own header. */
+  InfoServiceCategoryPage: {
+    readonly channelId?: number;
+    readonly categoryId?: number;
+    readonly title?: string;
+    readonly showHeader?: boolean;
+  };
+  InfoServiceIndexPage: NoParams;
+  InfoServicePage: NoParams;
+  /** `id`: the article (a GUID text); `title`: the header, the opener's title. */
+  InfoServiceDetailPage: { readonly id?: string; readonly title?: string };
   InspectionHistoryPage: NoParams;
   InspectionPage: NoParams;
   KnowledgePage: { readonly showHeader?: boolean };
@@ -73,10 +82,15 @@ export interface PageParams {
   RegisterPage: NoParams;
   ScanPage: NoParams;
   ScoreDescriptionPage: { readonly showHeader?: boolean };
-  ServiceCenterCategoryPage: CommonParams;
-  ServiceCenterDetailPage: CommonParams;
-  ServiceCenterIndexPage: CommonParams;
-  ServiceCenterPage: CommonParams;
+  ServiceCenterCategoryPage: {
+    readonly channelId?: number;
+    readonly categoryId?: number;
+    readonly title?: string;
+    readonly showHeader?: boolean;
+  };
+  ServiceCenterDetailPage: { readonly id?: string; readonly title?: string };
+  ServiceCenterIndexPage: NoParams;
+  ServiceCenterPage: NoParams;
   SettingsPage: NoParams;
   TabsCollectorPage: { readonly tabIndex?: number | null };
   TabsFamilyPage: { readonly tabIndex?: number | null };

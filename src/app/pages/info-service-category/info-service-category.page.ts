@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ArticleCategoryListPage, CATEGORY_LIST_IMPORTS } from '../shared/articles/category-list';
+
+/** The articles of one category (news channel, or any channel a section hands it), ten at a time. */
+@Component({
+  selector: 'app-info-service-category',
+  templateUrl: '../shared/articles/category-list.page.html',
+  styleUrl: '../shared/articles/category-list.page.scss',
+  imports: CATEGORY_LIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InfoServiceCategoryPage extends ArticleCategoryListPage {
+  protected readonly detailPage = 'InfoServiceDetailPage';
+}

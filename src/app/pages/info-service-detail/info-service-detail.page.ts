@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ARTICLE_DETAIL_IMPORTS, ArticleDetailPage } from '../shared/articles/article-detail';
+
+/** One article of the news, social-organisation and volunteer sections, in dark text. */
+@Component({
+  selector: 'app-info-service-detail',
+  templateUrl: '../shared/articles/article-detail.page.html',
+  styleUrl: '../shared/articles/article-detail.page.scss',
+  imports: ARTICLE_DETAIL_IMPORTS,
+  host: { class: 'dark-text' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InfoServiceDetailPage extends ArticleDetailPage {}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ArticleCategoryListPage, CATEGORY_LIST_IMPORTS } from '../shared/articles/category-list';
+
+/** The articles of one category (service centre), ten at a time. */
+@Component({
+  selector: 'app-service-center-category',
+  templateUrl: '../shared/articles/category-list.page.html',
+  styleUrl: '../shared/articles/category-list.page.scss',
+  imports: CATEGORY_LIST_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceCenterCategoryPage extends ArticleCategoryListPage {
+  protected readonly detailPage = 'ServiceCenterDetailPage';
+}

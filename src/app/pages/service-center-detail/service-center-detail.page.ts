@@ -1,0 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ARTICLE_DETAIL_IMPORTS, ArticleDetailPage } from '../shared/articles/article-detail';
+
+/** One article of the service centre, in the framework's default type. */
+@Component({
+  selector: 'app-service-center-detail',
+  templateUrl: '../shared/articles/article-detail.page.html',
+  styleUrl: '../shared/articles/article-detail.page.scss',
+  imports: ARTICLE_DETAIL_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceCenterDetailPage extends ArticleDetailPage {}
