@@ -1,9 +1,14 @@
 import { addIcons } from 'ionicons';
 import {
+  addCircle,
   albums,
   basket,
   call,
   cameraReverse,
+  cart,
+  checkmarkCircle,
+  chevronDown,
+  closeCircle,
   flash,
   home,
   list,
@@ -16,6 +21,7 @@ import {
   personCircle,
   phonePortrait,
   power,
+  removeCircle,
   trash,
 } from 'ionicons/icons';
 
@@ -39,5 +45,11 @@ export function registerAppIcons(): void {
     lock: lockClosed,
     'log-in': logIn,
     menu,
+    cart,
+    'arrow-dropdown': chevronDown,
+    'remove-circle': removeCircle,
+    'add-circle': addCircle,
+    'checkmark-circle': checkmarkCircle,
+    'close-circle': closeCircle,
   });
 }

@@ -1,3 +1,5 @@
+import type { ProductDto } from '../service-proxies/product.service-proxy';
+
 /** Parameters that several screens take (see each page's own entry for the ones it reads). */
 export interface CommonParams {
   /** The screen shows its own header; set by a page that pushes it outside a tab strip. */
@@ -46,10 +48,12 @@ export interface PageParams {
   KnowledgePage: CommonParams;
   KeyboardInputPage: NoParams;
   LoginPage: NoParams;
-  MallProductDetailPage: CommonParams;
-  MallProductListPage: CommonParams;
-  MallShopListPage: CommonParams;
-  MallPage: CommonParams;
+  /** The product to show. */
+  MallProductDetailPage: { readonly productId?: number };
+  /** The service category whose products are listed, and its caption (the title). */
+  MallProductListPage: { readonly categoryName?: string; readonly categoryId?: number };
+  MallShopListPage: NoParams;
+  MallPage: NoParams;
   MenuCollectorPage: CommonParams;
   MenuFamilyPage: CommonParams;
   MenuInspectorPage: NoParams;
@@ -89,7 +93,8 @@ export interface PageParams {
   VolunteerPage: CommonParams;
   /** The bag's code and how it was identified ("扫码" or "手动"). */
   InspectionResultPage: { readonly garbageBagQrCode?: string; readonly inspectionMethod?: string };
-  MallBuyPage: CommonParams;
+  /** The product as the detail screen loaded it, and the quantity (at least 1). */
+  MallBuyPage: { readonly product?: ProductDto; readonly amount?: number };
   MyAccountPage: CommonParams;
 }
 

@@ -37,7 +37,11 @@ describe('mall clients', () => {
 
   beforeEach(() => {
     harness = setUpHttpTestBed();
-    c = { product: TestBed.inject(ProductServiceProxy), order: TestBed.inject(OrderServiceProxy), store: TestBed.inject(StoreServiceProxy) };
+    c = {
+      product: TestBed.inject(ProductServiceProxy),
+      order: TestBed.inject(OrderServiceProxy),
+      store: TestBed.inject(StoreServiceProxy),
+    };
   });
   afterEach(() => harness.http.verify());
 
@@ -57,7 +61,14 @@ describe('mall clients', () => {
     ['product detail by id', (c) => c.product.getProductDetail(25), 'GET', 'Product/GetProductDetail?Id=25', null, true],
     ['product detail without an id', (c) => c.product.getProductDetail(), 'GET', 'Product/GetProductDetail', null, true],
     ['product detail with null', (c) => c.product.getProductDetail(null), 'GET', 'Product/GetProductDetail?Id=null', null, true],
-    ['a comment: no value, no Accept', (c) => c.product.submitProductComment({ comment: '好' }), 'POST', 'Product/SubmitProductComment', '{"comment":"好"}', false],
+    [
+      'a comment: no value, no Accept',
+      (c) => c.product.submitProductComment({ comment: '好' }),
+      'POST',
+      'Product/SubmitProductComment',
+      '{"comment":"好"}',
+      false,
+    ],
     [
       'cancel: the order number encoded',
       (c) => c.order.cancelOrder('A&B=C D'),
@@ -68,7 +79,8 @@ describe('mall clients', () => {
     ],
     [
       'order search',
-      (c) => c.order.searchOrdersByUser(new CustomerOrderSearchInputDto({ userId: 4, sorting: ' Id DESC', maxResultCount: 5, skipCount: 5 })),
+      (c) =>
+        c.order.searchOrdersByUser(new CustomerOrderSearchInputDto({ userId: 4, sorting: ' Id DESC', maxResultCount: 5, skipCount: 5 })),
       'POST',
       'Order/SearchOrdersByUser',
       '{"userId":4,"sorting":" Id DESC","maxResultCount":5,"skipCount":5}',
@@ -85,7 +97,14 @@ describe('mall clients', () => {
     ['delete a contact', (c) => c.order.deleteConsignees(7), 'DELETE', 'Order/DeleteConsignees?consigneeid=7', null, false],
     ['contacts of a user', (c) => c.order.searchConsigneByUserID(4), 'POST', 'Order/SearchConsigneByUserID?userid=4', null, true],
     ['default contact', (c) => c.order.searchDefaultConsigne(4), 'POST', 'Order/SearchDefaultConsigne?userid=4', null, true],
-    ['make default: both keys in order', (c) => c.order.setDefaultConsignees(4, 9), 'POST', 'Order/SetDefaultConsignees?userid=4&cid=9', null, false],
+    [
+      'make default: both keys in order',
+      (c) => c.order.setDefaultConsignees(4, 9),
+      'POST',
+      'Order/SetDefaultConsignees?userid=4&cid=9',
+      null,
+      false,
+    ],
     ['a contact by id', (c) => c.order.getConsigneByID(9), 'GET', 'Order/GetConsigneByID?id=9', null, true],
     ['one order', (c) => c.order.getOrderForShow(3), 'GET', 'Order/GetOrderForShow?id=3', null, true],
     ['a line comment', (c) => c.order.getCommentByOrder(8), 'GET', 'Order/GetCommentByOrder?orderLineId=8', null, true],
