@@ -28,7 +28,10 @@ describe('MallBuyPage', () => {
   let page: MallBuyPage;
   let popToRoot: { mock: { calls: unknown[] } };
 
-  async function open(params: { product?: unknown; amount?: number }, user: Partial<UserLoginInfoDto> | null = { id: 4, userName: '13800000004', surname: '赵', name: '敏' }) {
+  async function open(
+    params: { product?: unknown; amount?: number },
+    user: Partial<UserLoginInfoDto> | null = { id: 4, userName: '13800000004', surname: '赵', name: '敏' },
+  ) {
     ({ http, overlays } = setUpHttpTestBed());
     TestBed.inject(AppSessionService).user = user ? new UserLoginInfoDto(user) : undefined;
     const nav = TestBed.inject(NavService);
@@ -144,7 +147,11 @@ describe('MallBuyPage', () => {
       await settle();
       await yes();
       const [order] = orders();
-      expect(JSON.parse(order!.request.body as string)).toMatchObject({ consigneeId: 1, consigneeName: '张丽', consigneeAddress: '3栋201室' });
+      expect(JSON.parse(order!.request.body as string)).toMatchObject({
+        consigneeId: 1,
+        consigneeName: '张丽',
+        consigneeAddress: '3栋201室',
+      });
       answer(order!, envelope(null));
       await settle();
     });
