@@ -148,14 +148,19 @@ test('on TabsPage, a selected tab holding three pages keeps two after one press'
   const tabNav = page.locator('app-menu app-tabs ion-nav.nav-active');
   await tabNav.evaluate(async (nav) => {
     const el = nav as HTMLIonNavElement;
+    // Whatever the tab's root page is, two more of it are pushed and told apart by a mark.
     const root = await el.getActive();
-    await el.push(root!.component, { pendingName: 'Second' });
-    await el.push(root!.component, { pendingName: 'Third' });
+    await el.push(root!.component);
+    (await el.getActive())!.element!.setAttribute('data-e2e-page', 'Second');
+    await el.push(root!.component);
+    (await el.getActive())!.element!.setAttribute('data-e2e-page', 'Third');
   });
   await expect.poll(() => tabNav.evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(3);
   await press(page);
   await expect.poll(() => tabNav.evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(2);
-  await expect(tabNav.locator('.pending-page-name').last()).toHaveText('Second');
+  await expect
+    .poll(() => tabNav.evaluate(async (nav) => (await (nav as HTMLIonNavElement).getActive())?.element?.getAttribute('data-e2e-page')))
+    .toBe('Second');
   expect(await rootLength(page)).toBe(1);
   await press(page);
   await expect.poll(() => tabNav.evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(1);

@@ -64,7 +64,7 @@ test('an entry selects its tab by position and closes the menu', async ({ page }
   await page.locator('app-menu .menu-entries ion-item', { hasText: '便民服务' }).click();
   await expect(page.locator('app-menu ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('app-menu ion-tab-button.tab-selected')).toHaveText('便民服务');
-  await expect(page.locator('app-menu app-tabs ion-nav.nav-active .pending-page-name')).toHaveText('MallPage');
+  await expect(page.locator('app-menu app-tabs ion-nav.nav-active app-mall .mall-tile')).toHaveCount(9);
   await openMenu(page);
   await page.locator('app-menu .menu-entries ion-item', { hasText: '政务服务' }).click();
   await expect(page.locator('app-menu ion-tab-button.tab-selected')).toHaveText('政务服务');

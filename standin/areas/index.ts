@@ -3,6 +3,7 @@ import type { AnyArea } from '../area';
 import { affairs } from './affairs';
 import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
+import { mallArea } from './mall';
 import { recyclingArea } from './recycling';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea];
+export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea];

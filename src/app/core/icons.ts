@@ -1,10 +1,14 @@
 import { addIcons } from 'ionicons';
 import {
+  addCircle,
   albums,
   basket,
   call,
   camera,
   cameraReverse,
+  cart,
+  checkmarkCircle,
+  closeCircle,
   flash,
   home,
   list,
@@ -17,6 +21,7 @@ import {
   personCircle,
   phonePortrait,
   power,
+  removeCircle,
   trash,
   book,
   helpCircle,
@@ -49,5 +54,10 @@ export function registerAppIcons(): void {
     'arrow-dropdown': caretDown,
     camera,
     megaphone,
+    cart,
+    'remove-circle': removeCircle,
+    'add-circle': addCircle,
+    'checkmark-circle': checkmarkCircle,
+    'close-circle': closeCircle,
   });
 }

@@ -1,4 +1,5 @@
 import type { ScoreAwardDto } from '../service-proxies/garbage-classification.service-proxy';
+import type { ProductDto } from '../service-proxies/product.service-proxy';
 
 /** Parameters that several screens take (see each page's own entry for the ones it reads). */
 export interface CommonParams {
@@ -59,10 +60,12 @@ export interface PageParams {
   KnowledgePage: { readonly showHeader?: boolean };
   KeyboardInputPage: NoParams;
   LoginPage: NoParams;
-  MallProductDetailPage: CommonParams;
-  MallProductListPage: CommonParams;
-  MallShopListPage: CommonParams;
-  MallPage: CommonParams;
+  /** The product to show. */
+  MallProductDetailPage: { readonly productId?: number };
+  /** The service category whose products are listed, and its caption (the title). */
+  MallProductListPage: { readonly categoryName?: string; readonly categoryId?: number };
+  MallShopListPage: NoParams;
+  MallPage: NoParams;
   MenuCollectorPage: NoParams;
   MenuFamilyPage: NoParams;
   MenuInspectorPage: NoParams;
@@ -108,7 +111,8 @@ export interface PageParams {
   VolunteerPage: CommonParams;
   /** The bag's code and how it was identified ("扫码" or "手动"). */
   InspectionResultPage: { readonly garbageBagQrCode?: string; readonly inspectionMethod?: string };
-  MallBuyPage: CommonParams;
+  /** The product as the detail screen loaded it, and the quantity (at least 1). */
+  MallBuyPage: { readonly product?: ProductDto; readonly amount?: number };
   MyAccountPage: CommonParams;
 }
 

@@ -42,10 +42,10 @@ const PAGE_TABLE = {
   KnowledgePage: () => import('../pages/knowledge/knowledge.page').then((m) => m.KnowledgePage),
   KeyboardInputPage: () => import('../pages/keyboard-input/keyboard-input.page').then((m) => m.KeyboardInputPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  MallProductDetailPage: 'pending',
-  MallProductListPage: 'pending',
-  MallShopListPage: 'pending',
-  MallPage: 'pending',
+  MallProductDetailPage: () => import('../pages/mall-product-detail/mall-product-detail.page').then((m) => m.MallProductDetailPage),
+  MallProductListPage: () => import('../pages/mall-product-list/mall-product-list.page').then((m) => m.MallProductListPage),
+  MallShopListPage: () => import('../pages/mall-shop-list/mall-shop-list.page').then((m) => m.MallShopListPage),
+  MallPage: () => import('../pages/mall/mall.page').then((m) => m.MallPage),
   MenuCollectorPage: () => import('../pages/menu-collector/menu-collector.page').then((m) => m.MenuCollectorPage),
   MenuFamilyPage: () => import('../pages/menu-family/menu-family.page').then((m) => m.MenuFamilyPage),
   MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
@@ -84,7 +84,7 @@ const PAGE_TABLE = {
   VolunteerSelfListPage: 'pending',
   VolunteerPage: 'pending',
   InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
-  MallBuyPage: 'pending',
+  MallBuyPage: () => import('../pages/mall-buy/mall-buy.page').then((m) => m.MallBuyPage),
   MyAccountPage: 'pending',
 } as const satisfies Record<PageName, Entry>;
 

@@ -1,0 +1,110 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonThumbnail,
+} from '@ionic-standalone/directives/proxies';
+import { LoadingOverlay } from '../../core/loading';
+import { formatMoney } from '../../core/money';
+import { PagedList } from '../../core/paged-list';
+import { NavService } from '../../nav/nav.service';
+import { ProductDetailDto, ProductSearchInputDto, ProductServiceProxy } from '../../service-proxies/product.service-proxy';
+import { MallCartButtonComponent } from '../mall/mall-cart-button.component';
+import { firstPictureUrl } from '../mall/mall-shared';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { PageTimers } from '../shared/page-timers';
+
+/** The products of one service category, best sellers first, ten a page. */
+@Component({
+  selector: 'app-mall-product-list',
+  templateUrl: './mall-product-list.page.html',
+  styleUrl: './mall-product-list.page.scss',
+  imports: [
+    PageHeaderComponent,
+    MallCartButtonComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MallProductListPage implements AfterViewInit {
+  private readonly _productService = inject(ProductServiceProxy);
+  private readonly navService = inject(NavService);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly timers = new PageTimers();
+
+  readonly categoryName = input<string>();
+  readonly categoryId = input<number>();
+  readonly perPage = 10;
+
+  /** The first page is loaded under the "查询中..." overlay; later pages are not. */
+  private firstLoad = true;
+
+  readonly list = new PagedList<ProductDetailDto>((skipCount, maxResultCount) => {
+    const input = new ProductSearchInputDto();
+    input.maxResultCount = maxResultCount;
+    input.skipCount = skipCount;
+    input.productCategoryId = this.categoryId();
+    input.sorting = 'WareSells DESC';
+    const request = this._productService.searchProductsForPortal(input);
+    if (!this.firstLoad) return request;
+    this.firstLoad = false;
+    return this.loading.around('查询中...', request);
+  }, this.perPage);
+
+  protected readonly rows = computed(() =>
+    this.list.rows().map((row, index) => ({
+      key: row.id ?? `#${index}`,
+      productId: row.productId,
+      wareName: row.wareName ?? '',
+      price: formatMoney(row.warePrice),
+      picture: firstPictureUrl(row.storeId, row.wareImage),
+    })),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.list.cancel());
+  }
+
+  ngAfterViewInit(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    this.list.load();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.timers.later(1000, () => {
+      this.list.restart({ clear: true });
+      void event.target.complete();
+    });
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete(), 1000);
+  }
+
+  openDetail(productId: number | undefined): Promise<boolean> {
+    return this.navService.push('MallProductDetailPage', { productId }, this.navService.navOf(this.host));
+  }
+
+  goToMyOrders(): Promise<boolean> {
+    return this.navService.push('MallShopListPage', null, this.navService.navOf(this.host));
+  }
+}
