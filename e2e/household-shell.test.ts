@@ -99,14 +99,14 @@ test('a household sees its strip and its figures; swipes and taps change tab, an
 
   await swipe(page, -200);
   await expect(selectedTitle(page)).toHaveText('垃圾分类百科');
-  await expect(shownTab(page).locator('.pending-page-name')).toHaveText('KnowledgePage');
+  await expect(shownTab(page).locator('app-knowledge')).toBeVisible();
   await swipe(page, 200);
   await expect(selectedTitle(page)).toHaveText('首页');
   await swipe(page, 200);
   await expect(selectedTitle(page)).toHaveText('首页');
 
   await stripTitles(page).filter({ hasText: '投放记录' }).click();
-  await expect(shownTab(page).locator('.pending-page-name')).toHaveText('FamilyTrashdeliverHistoryPage');
+  await expect(shownTab(page).locator('app-family-trashdeliver-history')).toBeVisible();
   await swipe(page, -200);
   await expect(selectedTitle(page)).toHaveText('投放记录');
   await expect(selectedTitle(page)).toBeInViewport();
@@ -126,6 +126,9 @@ test('the titles scroll sideways when they do not fit', async ({ page }) => {
   const row = page.locator('#subTabs .strip-titles');
   expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   await stripTitles(page).filter({ hasText: '积分奖品' }).click();
+  // The awards' loading overlay holds every touch until the first page has come.
+  await expect(shownTab(page).locator('app-family-score-awards .award-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await swipe(page, -200);
   await expect(selectedTitle(page)).toHaveText('投放记录');
   await expect(selectedTitle(page)).toBeInViewport({ ratio: 1 });
@@ -314,7 +317,7 @@ test.describe('the household menu and tab bar', () => {
     await menu(page).locator('.menu-entries ion-item', { hasText: '积分查询' }).click();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(selectedTab(page)).toHaveText('积分查询');
-    await expect(page.locator('app-menu-family app-tabs-family ion-nav.nav-active .pending-page-name')).toHaveText('FamilyScorePage');
+    await expect(page.locator('app-menu-family app-tabs-family ion-nav.nav-active app-family-score')).toBeVisible();
     await openMenu(page);
     await menu(page).locator('.menu-entries ion-item', { hasText: '首页' }).click();
     await expect(selectedTab(page)).toHaveText('首页');

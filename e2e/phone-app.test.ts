@@ -165,7 +165,8 @@ test('a token the server no longer knows ends the session: one alert, then the s
 });
 
 test.describe('a long server error text', () => {
-  const long = (word: string) => Array.from({ length: 150 }, (_, i) => `${word}${i}`).join(' ');
+  // Long enough to overflow a phone screen whatever fonts the machine has for these glyphs.
+  const long = (word: string) => Array.from({ length: 600 }, (_, i) => `${word}${i}`).join(' ');
   const cases = [
     { name: 'a long message', error: { message: long('错误'), details: null } },
     { name: 'a long message and long details', error: { message: long('错误'), details: long('详情') } },

@@ -143,6 +143,45 @@ describe('PagedList', () => {
     });
   });
 
+  describe('the pull-to-refresh', () => {
+    it('empties the list after its delay, asks for the first page and closes at once', () => {
+      const { list, sent, serve, scroll, rowsOf } = harness();
+      list.load();
+      serve(0, 12);
+      scroll();
+      vi.advanceTimersByTime(1000);
+      let closed = 0;
+      list.refresh(() => closed++);
+      vi.advanceTimersByTime(999);
+      expect(list.rows()).toEqual(rowsOf(0, 5));
+      vi.advanceTimersByTime(1);
+      expect(closed).toBe(1);
+      expect(list.rows()).toEqual([]);
+      expect(sent.map((s) => s.skipCount)).toEqual([0, 5, 0]);
+      // The load-more sent before the refresh is dropped.
+      serve(2, 12);
+      serve(1, 12);
+      expect(list.rows()).toEqual(rowsOf(0, 5));
+    });
+
+    it('joins a second pull to the first and closes both; leaving the screen closes it too', () => {
+      const { list, sent } = harness();
+      list.load();
+      let closed = 0;
+      list.refresh(() => closed++);
+      vi.advanceTimersByTime(500);
+      list.refresh(() => closed++);
+      vi.advanceTimersByTime(500);
+      expect(closed).toBe(2);
+      expect(sent).toHaveLength(2);
+      list.refresh(() => closed++);
+      list.cancel();
+      expect(closed).toBe(3);
+      vi.advanceTimersByTime(5000);
+      expect(sent).toHaveLength(2);
+    });
+  });
+
   it('ignores a load-more while a request is under way', () => {
     const { list, sent, serve, scroll, rowsOf } = harness();
     list.load();

@@ -28,6 +28,8 @@ export class PagedList<T> {
   private inFlight: Subscription | undefined;
   private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
   private loadMoreDone: (() => void) | undefined;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshDone: (() => void) | undefined;
 
   constructor(
     private readonly fetch: PageFetch<T>,
@@ -75,8 +77,36 @@ export class PagedList<T> {
     }, delayMs);
   }
 
-  /** Drops the pending load-more and the request under way (when the screen closes or starts over). */
+  /**
+   * The pull-to-refresh: after `delayMs` the list starts over from the first page, emptied at once,
+   * and `done` closes the control without waiting for the answer. A second pull meanwhile joins the
+   * first.
+   */
+  refresh(done: () => void, delayMs = 1000): void {
+    const earlier = this.refreshDone;
+    this.refreshDone = () => {
+      earlier?.();
+      done();
+    };
+    if (this.refreshTimer !== undefined) return;
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      const finish = this.refreshDone;
+      this.refreshDone = undefined;
+      this.restart({ clear: true });
+      finish?.();
+    }, delayMs);
+  }
+
+  /** Drops the pending refresh and load-more and the request under way (when the screen closes or starts over). */
   cancel(): void {
+    if (this.refreshTimer !== undefined) {
+      clearTimeout(this.refreshTimer);
+      this.refreshTimer = undefined;
+    }
+    const refreshDone = this.refreshDone;
+    this.refreshDone = undefined;
+    refreshDone?.();
     if (this.loadMoreTimer !== undefined) {
       clearTimeout(this.loadMoreTimer);
       this.loadMoreTimer = undefined;

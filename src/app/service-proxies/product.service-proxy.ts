@@ -2,6 +2,20 @@ import { Injectable } from '@angular/core';
 import { auditFields, date, dto, listOf, nested, number, text, value } from './dto';
 import { get, post, serviceProxy } from './proxy-base';
 
+/** The audit, version and record fields that end a product's sale data and its published row. */
+const saleDataTail = () => ({
+  auditStatus: value(),
+  auditTime: date(),
+  auditUserId: value(),
+  /** Copied unchanged into an order line as its product version. */
+  versionNumber: value(),
+  lastModificationTime: date(),
+  lastModifierUserId: value(),
+  creationTime: date(),
+  creatorUserId: value(),
+  id: number(),
+});
+
 /** The search of the mall's product lists. */
 export class ProductSearchInputDto extends dto({
   area: value(),
@@ -27,15 +41,7 @@ export class ProductDetailDto extends dto({
   wareIntro: text(),
   wareDetails: text(),
   wareImage: text(),
-  auditStatus: value(),
-  auditTime: date(),
-  auditUserId: value(),
-  versionNumber: value(),
-  lastModificationTime: date(),
-  lastModifierUserId: value(),
-  creationTime: date(),
-  creatorUserId: value(),
-  id: number(),
+  ...saleDataTail(),
 }) {}
 
 /** A product of a store with its current sale data (absent when the server sends none). */
@@ -69,15 +75,7 @@ export class ProductListItemDto extends dto({
   wareType: value(),
   wareStocks: value(),
   wareSells: value(),
-  auditStatus: value(),
-  auditTime: date(),
-  auditUserId: value(),
-  versionNumber: value(),
-  lastModificationTime: date(),
-  lastModifierUserId: value(),
-  creationTime: date(),
-  creatorUserId: value(),
-  id: number(),
+  ...saleDataTail(),
 }) {}
 
 /** A customer's comment on a product bought in an order line. */

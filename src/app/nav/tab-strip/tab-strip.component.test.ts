@@ -91,10 +91,11 @@ describe('TabStripComponent', () => {
     target.dispatchEvent(event);
   }
 
-  async function swipe(el: HTMLElement, dx: number, dy = 0, ms = 500) {
-    const area = el.querySelector('.strip-pages')!;
-    touch(area, 'touchstart', 200, 300, 1000);
-    touch(area, 'touchend', 200 + dx, 300 + dy, 1000 + ms, true);
+  async function swipe(el: HTMLElement, dx: number, dy = 0, ms = 500, during?: (target: Element) => void) {
+    const target = el.querySelector('.strip-page:not(.strip-page-hidden) .probe')!;
+    touch(target, 'touchstart', 200, 300, 1000);
+    during?.(target);
+    touch(target, 'touchend', 200 + dx, 300 + dy, 1000 + ms, true);
     await settle();
   }
 
@@ -147,6 +148,13 @@ describe('TabStripComponent', () => {
     fixture.detectChanges();
     expect(strip.selected()).toBe(1);
     expect(selectedTitle(el)).toBe('垃圾分类百科');
+  });
+
+  it('moves on when the element the swipe started on was taken out of the page meanwhile', async () => {
+    const fixture = await create();
+    const strip = fixture.componentInstance.strip()!;
+    await swipe(fixture.nativeElement as HTMLElement, -100, 0, 500, (target) => target.remove());
+    expect(strip.selected()).toBe(1);
   });
 
   it('opens on the given tab, and out of range on the first', async () => {

@@ -40,7 +40,7 @@ export interface StripTab {
           </button>
         }
       </div>
-      <div class="strip-pages" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)" (touchcancel)="touchCancel()">
+      <div class="strip-pages" (touchstart)="touchStart($event)">
         @for (tab of tabs(); track tab.id; let i = $index) {
           @if (roots()[i]; as root) {
             <div
@@ -144,6 +144,8 @@ export class TabStripComponent implements OnInit {
   protected readonly roots = signal<readonly (ResolvedPage | undefined)[]>([]);
 
   private touch: { x: number; y: number; time: number } | undefined;
+  /** The elements whose touch end is being waited for. */
+  private readonly listening = new Set<EventTarget>();
   private latest = 0;
   private destroyed = false;
 
@@ -179,22 +181,35 @@ export class TabStripComponent implements OnInit {
     this.revealTitle(index);
   }
 
+  /**
+   * A touch's later events go to the element it started on, even when a page re-rendering meanwhile
+   * has taken that element out of the strip; so its end is heard on that element itself.
+   */
   protected touchStart(event: TouchEvent): void {
     const point = event.touches.length === 1 ? event.touches[0] : undefined;
     this.touch = point ? { x: point.clientX, y: point.clientY, time: event.timeStamp } : undefined;
+    const target = event.target;
+    if (!point || !target || this.listening.has(target)) return;
+    this.listening.add(target);
+    const end = (e: Event) => {
+      if ((e as TouchEvent).touches.length > 0) return;
+      target.removeEventListener('touchend', end);
+      target.removeEventListener('touchcancel', end);
+      this.listening.delete(target);
+      if (e.type === 'touchend') this.touchEnd(e as TouchEvent);
+      else this.touch = undefined;
+    };
+    target.addEventListener('touchend', end);
+    target.addEventListener('touchcancel', end);
   }
 
-  protected touchEnd(event: TouchEvent): void {
+  private touchEnd(event: TouchEvent): void {
     const start = this.touch;
     this.touch = undefined;
     const point = event.changedTouches[0];
-    if (!start || !point || event.touches.length > 0) return;
+    if (!start || !point || this.destroyed) return;
     const step = swipeStep(point.clientX - start.x, point.clientY - start.y, event.timeStamp - start.time);
     if (step !== 0) void this.select(this.selectedIndex() + step);
-  }
-
-  protected touchCancel(): void {
-    this.touch = undefined;
   }
 
   /** Scrolls the title row so that the selected title shows. */

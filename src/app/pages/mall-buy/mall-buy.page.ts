@@ -31,6 +31,13 @@ import { PageTimers } from '../shared/page-timers';
 
 type ContactField = 'consigneeName' | 'consigneePhone' | 'consigneeAddress';
 
+/** The contact form's three required fields. */
+const CONTACT_FIELDS: readonly { field: ContactField; className: string; label: string; placeholder: string }[] = [
+  { field: 'consigneeName', className: 'mall-contact-name', label: '姓名:', placeholder: '请输入联系人' },
+  { field: 'consigneePhone', className: 'mall-contact-phone', label: '电话:', placeholder: '请输入手机号码' },
+  { field: 'consigneeAddress', className: 'mall-contact-address', label: '地址:', placeholder: '请输入地址' },
+];
+
 /** A contact made on the screen, not saved yet. */
 export const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
 
@@ -95,15 +102,14 @@ export class MallBuyPage implements AfterViewInit {
   private sending = false;
   private sent = false;
 
-  protected readonly fields = computed(() => {
+  protected readonly contactFields = CONTACT_FIELDS;
+  /** What the form shows of the current contact. */
+  protected readonly fields = computed((): Record<ContactField, string> => {
     this.edits();
     const c = this.consignee();
-    return { name: c.consigneeName ?? '', phone: c.consigneePhone ?? '', address: c.consigneeAddress ?? '' };
+    return { consigneeName: c.consigneeName ?? '', consigneePhone: c.consigneePhone ?? '', consigneeAddress: c.consigneeAddress ?? '' };
   });
-  protected readonly complete = computed(() => {
-    const f = this.fields();
-    return filled(f.name) && filled(f.phone) && filled(f.address);
-  });
+  protected readonly complete = computed(() => CONTACT_FIELDS.every(({ field }) => filled(this.fields()[field])));
   readonly canSave = computed(() => this.dirty() && this.complete());
   readonly canDelete = computed(() => (this.consignee().id ?? 0) > 0);
   /** A saved contact is current. */

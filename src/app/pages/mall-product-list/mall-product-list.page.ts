@@ -19,7 +19,6 @@ import { ProductDetailDto, ProductSearchInputDto, ProductServiceProxy } from '..
 import { MallCartButtonComponent } from '../mall/mall-cart-button.component';
 import { firstPictureUrl } from '../mall/mall-shared';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { PageTimers } from '../shared/page-timers';
 
 /** The products of one service category, best sellers first, ten a page. */
 @Component({
@@ -46,7 +45,6 @@ export class MallProductListPage implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly loading = inject(LoadingOverlay);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly timers = new PageTimers();
 
   readonly categoryName = input<string>();
   readonly categoryId = input<number>();
@@ -90,10 +88,7 @@ export class MallProductListPage implements AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
+    this.list.refresh(() => void event.target.complete(), 1000);
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

@@ -25,7 +25,6 @@ import { PagedList } from '../../core/paged-list';
 import { CustomerOrderDto, CustomerOrderSearchInputDto, OrderServiceProxy } from '../../service-proxies/order.service-proxy';
 import { MallFeedback, orderStatusText } from '../mall/mall-shared';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { PageTimers } from '../shared/page-timers';
 
 /** The status of an order the user has cancelled. */
 const CANCELLED = 5;
@@ -60,7 +59,6 @@ export class MallShopListPage implements AfterViewInit {
   private readonly session = inject(AppSessionService);
   private readonly feedback = inject(MallFeedback);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PageTimers();
 
   readonly perPage = 5;
 
@@ -109,10 +107,7 @@ export class MallShopListPage implements AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
+    this.list.refresh(() => void event.target.complete(), 1000);
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
