@@ -5,5 +5,6 @@ import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
 import { mallArea } from './mall';
 import { recyclingArea } from './recycling';
+import { volunteersArea } from './volunteers';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea];
+export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea, volunteersArea];
