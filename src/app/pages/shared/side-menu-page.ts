@@ -7,7 +7,6 @@ import { ASYNC_STORE } from '../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { AppMenuItem } from '../../core/menu-items';
 import { loadProfilePicture } from '../../core/profile-picture';
-import { TokenService } from '../../core/token.service';
 import { UserCard } from '../../core/user-card';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
 import { ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
@@ -45,7 +44,6 @@ export abstract class SideMenuPage {
   private readonly menuCtrl = inject(MenuController);
   private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly profileService = inject(ProfileServiceProxy);
-  private readonly tokens = inject(TokenService);
   protected readonly local = inject(LOCAL_STORE);
   protected readonly session = inject(AppSessionService);
   protected readonly navService = inject(NavService);
@@ -75,8 +73,8 @@ export abstract class SideMenuPage {
     from(loadProfilePicture(this.asyncStore, this.profileService, this.session.userId, options))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((picture) => {
-        // The server no longer accepts the token: it is dropped and the sign-in screen replaces the whole app.
-        if (picture.unauthenticated) void this.tokens.clearToken().then(() => this.navService.setRoot('LoginPage'));
+        // The server no longer accepts the token: the sign-in screen replaces the whole app.
+        if (picture.unauthenticated) void this.navService.setRoot('LoginPage');
         else this.showPicture(picture.src);
       });
   }
