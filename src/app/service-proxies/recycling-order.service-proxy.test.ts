@@ -143,6 +143,7 @@ describe('RecyclingOrderServiceProxy', () => {
       'https://s/RecyclingOrderFiles/4/..%2Fx%3Fy%3D1%23z',
     ],
     ['no photo', { id: 4, itemImage: '' }, undefined],
+    ['a name that would step up a folder', { id: 4, itemImage: '..;a.jpg' }, undefined],
     ['a missing list', { id: 4 }, undefined],
     ['a list that starts with ";"', { id: 4, itemImage: ';a.jpg;' }, undefined],
   ])('photo address: %s', (_name, row, url) => {

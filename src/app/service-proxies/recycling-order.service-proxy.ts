@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { auditFields, date, dto, number, text } from './dto';
 import { get, listResult, post, serviceProxy } from './proxy-base';
+import { pathSegment } from '../core/url-segment';
 
 /** The kinds of door-to-door collection a household can order. */
 export const RECYCLING_ORDER_TYPES = [
@@ -118,7 +119,8 @@ export const RECYCLING_ORDER_FILES = '/RecyclingOrderFiles';
  * each part encoded as one path segment. Undefined when the order names no photo.
  */
 export function firstPhotoUrl(baseUrl: string, order: Pick<RecyclingOrderDto, 'id' | 'itemImage'>): string | undefined {
-  const first = (order.itemImage ?? '').split(';')[0] ?? '';
-  if (first === '' || order.id === undefined || order.id === null) return undefined;
-  return `${baseUrl}${RECYCLING_ORDER_FILES}/${encodeURIComponent(String(order.id))}/${encodeURIComponent(first)}`;
+  const id = pathSegment(order.id);
+  const first = pathSegment((order.itemImage ?? '').split(';')[0]);
+  if (id === undefined || first === undefined) return undefined;
+  return `${baseUrl}${RECYCLING_ORDER_FILES}/${id}/${first}`;
 }

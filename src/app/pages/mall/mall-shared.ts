@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { AppConstants } from '../../core/app-constants';
+import { pathSegment } from '../../core/url-segment';
 
 /** The folder of a store's pictures. */
 const MALL_PICTURES = '/UploadedPictures/MallStore/';
@@ -12,11 +13,13 @@ export function pictureNames(wareImage: string | null | undefined): string[] {
 }
 
 /**
- * The address of one of a store's pictures. Both the store id and the file name come from the
- * server, so each is encoded as one path segment.
+ * The address of one of a store's pictures, or '' when the store id or the file name (both from the
+ * server, each one path segment) can name none.
  */
 export function mallPictureUrl(storeId: unknown, fileName: string): string {
-  return `${AppConstants.remoteServiceBaseUrl}${MALL_PICTURES}${encodeURIComponent(String(storeId ?? ''))}/${encodeURIComponent(fileName)}`;
+  const store = pathSegment(storeId);
+  const file = pathSegment(fileName);
+  return store === undefined || file === undefined ? '' : `${AppConstants.remoteServiceBaseUrl}${MALL_PICTURES}${store}/${file}`;
 }
 
 /** The address of a record's first picture, or '' when it has none. */

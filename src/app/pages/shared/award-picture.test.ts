@@ -10,6 +10,9 @@ describe('awardPictureSrc', () => {
     ['detergent 100%.jpg', 'detergent%20100%25.jpg'],
     // A name cannot climb out of the folder or add a query.
     ['../../api/x?y=1', '..%2F..%2Fapi%2Fx%3Fy%3D1'],
+    // Nor step up a folder: "." and ".." are no file names.
+    ['..', undefined],
+    ['.', undefined],
     ['', undefined],
     [null, undefined],
     [undefined, undefined],

@@ -1,12 +1,11 @@
 import { AppConstants } from '../../core/app-constants';
+import { pathSegment } from '../../core/url-segment';
 
 /** Where the server keeps award pictures. */
 export const awardImageUrlRoot = () => `${AppConstants.remoteServiceBaseUrl}/UploadedPictures/ScoreAward/`;
 
-/**
- * The address of an award's picture: the server's file name as one path segment (so "/", "?",
- * "#" or "%" in it cannot change the address), or undefined for an award without a picture.
- */
+/** The address of an award's picture (its file name one path segment), or undefined for an award without one. */
 export function awardPictureSrc(fileName: string | null | undefined): string | undefined {
-  return fileName ? awardImageUrlRoot() + encodeURIComponent(fileName) : undefined;
+  const segment = pathSegment(fileName);
+  return segment === undefined ? undefined : awardImageUrlRoot() + segment;
 }

@@ -12,6 +12,7 @@ import {
 import { Platform } from '@ionic/angular/common';
 import { AppConstants } from '../../../core/app-constants';
 import { PageIndexList } from '../../../core/page-index-list';
+import { pathSegment } from '../../../core/url-segment';
 import { NavService } from '../../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../../service-proxies/article.service-proxy';
 import { FirstLoadSpinnerComponent } from '../first-load-spinner.component';
@@ -49,7 +50,8 @@ export interface ArticleRow {
 
 /** The address of an article's thumbnail: the file name is one encoded path segment under `root`. */
 export function thumbnailUrl(root: string, thumbnailImage: string | null | undefined): string {
-  return thumbnailImage ? root + encodeURIComponent(thumbnailImage) : DEFAULT_ARTICLE_THUMBNAIL;
+  const segment = pathSegment(thumbnailImage);
+  return segment === undefined ? DEFAULT_ARTICLE_THUMBNAIL : root + segment;
 }
 
 /**
