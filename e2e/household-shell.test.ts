@@ -1,7 +1,7 @@
 // The household's waste-sorting tab against the stand-in: the strips, the home, the QR code, the
 // points rules and the household shell.
 import { devices, type Page } from '@playwright/test';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource, ResultMetadataType } from '@zxing/library';
 import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
 
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
@@ -64,7 +64,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 /** Reads the QR code image shown on the page with the decoder the app scans with. */
-async function decodeShownQr(page: Page): Promise<{ text: string; width: number; height: number }> {
+async function decodeShownQr(page: Page): Promise<{ text: string; width: number; height: number; level: unknown; ink: number[] }> {
   const img = page.locator('app-qrcode-modal img.qr-image');
   await expect(img).toHaveAttribute('src', /^data:image\/png;base64,/);
   const picture = await img.evaluate(async (el: HTMLImageElement) => {
@@ -80,8 +80,11 @@ async function decodeShownQr(page: Page): Promise<{ text: string; width: number;
     return { width: canvas.width, height: canvas.height, luma };
   });
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(picture.luma), picture.width, picture.height);
-  const text = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-  return { text, width: picture.width, height: picture.height };
+  const result = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)));
+  // The grey levels drawn: black on white only.
+  const ink = [...new Set(picture.luma)].sort((a, b) => a - b);
+  const level = result.getResultMetadata()?.get(ResultMetadataType.ERROR_CORRECTION_LEVEL);
+  return { text: result.getText(), width: picture.width, height: picture.height, level, ink };
 }
 
 test('a household sees its strip and its figures; swipes and taps change tab, and the tab is kept', async ({ page }) => {
@@ -189,7 +192,7 @@ test('the household QR code decodes to the card code and the chosen kind digit',
   const qrPage = page.locator('app-qrcode-modal');
   await expect(qrPage.locator('ion-title')).toHaveText('我的二维码');
   await expect(qrPage.locator('ion-segment-button')).toHaveText(['厨余', '其它', '可回收']);
-  expect(await decodeShownQr(page)).toEqual({ text: `${CARD_CODE}0`, width: 250, height: 250 });
+  expect(await decodeShownQr(page)).toEqual({ text: `${CARD_CODE}0`, width: 250, height: 250, level: 'L', ink: [0, 255] });
   await page.screenshot({ path: '/tmp/shots/household-qr.png' });
   for (const [button, digit] of [
     ['可回收', '2'],
