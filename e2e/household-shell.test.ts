@@ -3,6 +3,7 @@
 import { devices, type Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource, ResultMetadataType } from '@zxing/library';
 import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+import { pullToRefresh } from './inspector-screens';
 
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
 const USER_INFO = '/api/services/app/GarbageClassification/GetCurrentUserInfo';
@@ -262,6 +263,21 @@ test('a zero figure shows "0" and its unit', async ({ page, hooks }) => {
   });
   await openGarbageTab(page);
   await expect(figures(page)).toHaveText(['0 天', '5 次', '0 分', '名']);
+});
+
+test('a pull on the home asks for the figures again and shows the new ones', async ({ page, hooks }) => {
+  await signIn(page, demo.household);
+  await openGarbageTab(page);
+  await expect(figures(page)).toHaveText(['18 天', '42 次', '260 分', '3 名']);
+  const asked = (await hooks.state()).requests[STATISTIC]?.count ?? 0;
+  await hooks.rule({
+    path: STATISTIC,
+    body: { __halvo: true, success: true, result: { correctDays: 19, deliverTimes: 43, totalScore: 265, rankCurrentMonth: 2 } },
+  });
+  await pullToRefresh(page, home(page));
+  await expect(figures(page)).toHaveText(['19 天', '43 次', '265 分', '2 名']);
+  expect((await hooks.state()).requests[STATISTIC]?.count).toBe(asked + 1);
+  await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });
 
 test('the points rules show their header and four cards of fixed text', async ({ page }) => {

@@ -93,7 +93,14 @@ export async function scrollToEnd(screen: Locator): Promise<void> {
 
 /** Pulls a screen's content down from its top with a finger until the refresher lets go. */
 export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  await scroller(screen).evaluate((el) => (el.scrollTop = 0));
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el) => {
+      // A list's own scroll host, or the content's.
+      const host = el.querySelector('.ion-content-scroll-host') ?? (await (el as HTMLIonContentElement).getScrollElement());
+      host.scrollTop = 0;
+    });
   const box = (await screen.locator('ion-content').first().boundingBox())!;
   const x = box.x + box.width / 2;
   const top = box.y + 40;
