@@ -42,7 +42,7 @@ test('categories come 20 at a time with their id badges, then the rest on load-m
   await expect(rows.nth(0).locator('.row-badge')).toHaveText('1');
   await expect(rows.nth(12).locator('.row-badge')).toHaveText('14');
   await expect(rows.nth(12).locator('.row-name')).toHaveText('税务办理');
-  await page.screenshot({ path: '/tmp/shots/affairs-categories.png' });
+  await page.screenshot({ path: test.info().outputPath('affairs-categories.png') });
 
   await scrollToEnd(screen.locator('ion-content'));
   // The request leaves 2000 ms after the control fires.
@@ -93,7 +93,7 @@ test('a category opens its projects over the whole shell, numbered across pages'
   await expect(projects.locator('ion-item')).toHaveCount(23);
   await expect(projects.locator('.row-badge')).toHaveText(Array.from({ length: 23 }, (_, i) => String(i + 1)));
   expect((await lastRequest(hooks, PROJECTS))?.body).toEqual({ categoryId: 1, maxResultCount: 20, skipCount: 20 });
-  await page.screenshot({ path: '/tmp/shots/affairs-projects.png' });
+  await page.screenshot({ path: test.info().outputPath('affairs-projects.png') });
 
   // Back returns to the tab as it was left.
   await projects.locator('ion-back-button').click();
@@ -113,7 +113,7 @@ test("a project's rich description keeps its formatting and runs nothing", async
   await expect(text.locator('strong')).toHaveText('常住居民');
   await expect(text.locator('ol li')).toHaveCount(3);
   await expect(text.locator('table tr')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/shots/affairs-project-rich.png' });
+  await page.screenshot({ path: test.info().outputPath('affairs-project-rich.png') });
 
   await detail.locator('ion-back-button').click();
   await page.locator('app-affairs-projects .row-name', { hasText: /^户籍办理事项2$/ }).click();

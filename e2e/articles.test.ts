@@ -40,7 +40,7 @@ test('the news shell admits only categories above 1; the service centre admits a
   // The strip opens on "首页".
   await expect(page.locator('.strip-title-selected')).toHaveText('首页');
   await expect(page.locator('app-info-service-index')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/info-service.png' });
+  await page.screenshot({ path: test.info().outputPath('info-service.png') });
 
   await page.goto('/service-center');
   await expect(page.locator('app-service-center ion-title')).toHaveText('社区服务中心');
@@ -72,7 +72,7 @@ test('a category of 25 articles pages 10, 10 and 5, and a category without artic
   expect((await requests(hooks, SEARCH))?.body).toEqual({ channelId: 2, categoryId: 2, maxResultCount: 10, skipCount: 0 });
   // Inside the strip the list has no header of its own.
   await expect(list.locator('ion-header')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/info-category.png' });
+  await page.screenshot({ path: test.info().outputPath('info-category.png') });
 
   for (const [skip, count] of [
     [10, 20],
@@ -132,7 +132,7 @@ test.describe('on an Android phone', () => {
     await expect(article.locator('ion-title')).toHaveText('新闻动态');
     await expect(article.locator('.article-heading')).toHaveText('新闻动态（1）');
     await expect(article.locator('.publish-date')).toHaveText('发布日期 2026-12-20 08:30:15');
-    await page.screenshot({ path: '/tmp/shots/info-detail-android.png' });
+    await page.screenshot({ path: test.info().outputPath('info-detail-android.png') });
   });
 });
 
@@ -149,7 +149,7 @@ test('an article keeps its formatting and pictures; script, handlers and script 
   // Desktop browsers show no date line.
   await expect(article.locator('.publish-date')).toHaveCount(0);
   expect(page.url()).toContain('/info-service');
-  await page.screenshot({ path: '/tmp/shots/info-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('info-detail.png') });
   await article.locator('ion-back-button').click();
 
   await page.locator('app-info-service-index ion-item', { hasText: '办事指南（1）' }).click();
@@ -182,7 +182,7 @@ test("the front tabs fill their sections in table order and open articles titled
   await expect(front.locator('.group').nth(0).locator('ion-item').first()).toHaveText('科普体验馆（1）');
   expect((await requests(hooks, SEARCH))?.count).toBe(5);
   expect((await requests(hooks, SEARCH))?.body).toEqual({ channelId: 3, categoryId: 11, maxResultCount: 5, skipCount: 0 });
-  await page.screenshot({ path: '/tmp/shots/service-center-index.png' });
+  await page.screenshot({ path: test.info().outputPath('service-center-index.png') });
 
   await front.locator('.top-list ion-item').first().click();
   const article = page.locator('app-service-center-detail');

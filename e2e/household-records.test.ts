@@ -172,7 +172,7 @@ test.describe('points and delivery histories on an Android phone', () => {
       JSON.stringify({ startDate: `${today}T00:00:00.000Z`, endDate: `${today}T00:00:00.000Z`, maxResultCount: 5, skipCount: 0 }),
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/family-score.png' });
+    await page.screenshot({ path: test.info().outputPath('family-score.png') });
 
     const skips: number[] = [];
     for (const shown of [10, 12, 12]) {
@@ -210,7 +210,7 @@ test.describe('points and delivery histories on an Android phone', () => {
     await loadMore(hooks, screen, DELIVERIES_PATH);
     await loadMore(hooks, screen, DELIVERIES_PATH);
     await expect(rows).toHaveCount(12);
-    await page.screenshot({ path: '/tmp/shots/family-trashdeliver-history.png' });
+    await page.screenshot({ path: test.info().outputPath('family-trashdeliver-history.png') });
 
     const deliveries = await deliveriesOf(hooks, new Date());
     const expected = deliveries.map((d, i) => {
@@ -276,7 +276,7 @@ test.describe('points and delivery histories on an Android phone', () => {
     await expect(screen.locator('.range-day')).toHaveText([dayText(yesterday), dayText(yesterday)]);
     // Picking alone sends nothing.
     expect((await requestOf(hooks, SCORES_PATH))!.count).toBe(before);
-    await page.screenshot({ path: '/tmp/shots/family-score-picked.png' });
+    await page.screenshot({ path: test.info().outputPath('family-score-picked.png') });
 
     const next = await loadMore(hooks, screen, SCORES_PATH);
     expect(next).toEqual({ startDate: `${today}T00:00:00.000Z`, endDate: `${today}T00:00:00.000Z`, maxResultCount: 5, skipCount: 5 });
@@ -352,7 +352,7 @@ test.describe('awards', () => {
     await expect
       .poll(() => rows.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
-    await page.screenshot({ path: '/tmp/shots/family-score-awards.png' });
+    await page.screenshot({ path: test.info().outputPath('family-score-awards.png') });
 
     // The award whose description carries markup.
     const marked = awards.findIndex((a) => a.description.includes('<'));
@@ -374,7 +374,7 @@ test.describe('awards', () => {
     );
     await expect.poll(() => detail.locator('img.award-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(screen).toHaveClass(/ion-page-hidden/);
-    await page.screenshot({ path: '/tmp/shots/family-score-award-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('family-score-award-detail.png') });
 
     await detail.locator('ion-back-button').click();
     await expect.poll(() => rootLength(page)).toBe(1);
@@ -434,7 +434,7 @@ test.describe('the waste-sorting encyclopedia', () => {
       await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     }
     expect((await requestOf(hooks, CATEGORY_PATH))!.query).toBe('?Id=1');
-    await page.screenshot({ path: '/tmp/shots/knowledge.png' });
+    await page.screenshot({ path: test.info().outputPath('knowledge.png') });
 
     await screen.locator('ion-segment-button', { hasText: '有害垃圾' }).click();
     await expect(screen.locator('img.category-picture')).toHaveAttribute('src', 'assets/img/classification/2.jpg');
@@ -450,7 +450,7 @@ test.describe('the waste-sorting encyclopedia', () => {
     await link.click();
     await page.waitForTimeout(300);
     expect(await flags(page)).toEqual([undefined, undefined, undefined]);
-    await page.screenshot({ path: '/tmp/shots/knowledge-hazardous.png' });
+    await page.screenshot({ path: test.info().outputPath('knowledge-hazardous.png') });
   });
 
   test('searching by item name, blank input, an empty result and the clear control', async ({ page, api, hooks }) => {
@@ -465,7 +465,7 @@ test.describe('the waste-sorting encyclopedia', () => {
     await expect(screen.locator('ion-card')).toHaveCount(0);
     // Sent as typed, as the only member of the body.
     expect(JSON.stringify((await requestOf(hooks, KNOWLEDGE_PATH))!.body)).toBe('{"keyword":" 电池"}');
-    await page.screenshot({ path: '/tmp/shots/knowledge-search.png' });
+    await page.screenshot({ path: test.info().outputPath('knowledge-search.png') });
 
     const sent = (await requestOf(hooks, KNOWLEDGE_PATH))!.count;
     await search.fill('   ');

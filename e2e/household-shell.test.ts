@@ -99,7 +99,7 @@ test('a household sees its strip and its figures; swipes and taps change tab, an
   await expect(figures(page)).toHaveText(['18 天', '42 次', '260 分', '3 名']);
   await expect(home(page).locator('.figure-caption')).toHaveText(['正确天数', '投放次数', '住户积分', '住户本月排名']);
   await expect(home(page).locator('.tile-caption')).toHaveText(['我的二维码', '积分奖品', '积分查询', '投放记录']);
-  await page.screenshot({ path: '/tmp/shots/household-home.png' });
+  await page.screenshot({ path: test.info().outputPath('household-home.png') });
 
   await swipe(page, -200);
   await expect(selectedTitle(page)).toHaveText('垃圾分类百科');
@@ -146,7 +146,7 @@ test.describe('the strip by roles, opened by URL', () => {
     await expect(shownTab(page).locator('app-home-inspector')).toBeVisible();
     await stripTitles(page).filter({ hasText: '预警' }).click();
     await expect(shownTab(page).locator('app-device-notifications')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/inspector-strip.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-strip.png') });
   });
 
   for (const who of ['collector', 'ordinary'] as const) {
@@ -194,7 +194,7 @@ test('the household QR code decodes to the card code and the chosen kind digit',
   await expect(qrPage.locator('ion-title')).toHaveText('我的二维码');
   await expect(qrPage.locator('ion-segment-button')).toHaveText(['厨余', '其它', '可回收']);
   expect(await decodeShownQr(page)).toEqual({ text: `${CARD_CODE}0`, width: 250, height: 250, level: 'L', ink: [0, 255] });
-  await page.screenshot({ path: '/tmp/shots/household-qr.png' });
+  await page.screenshot({ path: test.info().outputPath('household-qr.png') });
   for (const [button, digit] of [
     ['可回收', '2'],
     ['其它', '1'],
@@ -304,7 +304,7 @@ test('the points rules show their header and four cards of fixed text', async ({
   await expect(cards.nth(1).locator('ion-card-content p')).toHaveText(rule(66));
   await expect(cards.nth(2).locator('ion-card-content p')).toHaveText(rule(17));
   await expect(cards.nth(3).locator('ion-card-content p')).toHaveText(rule(17));
-  await page.screenshot({ path: '/tmp/shots/score-description.png' });
+  await page.screenshot({ path: test.info().outputPath('score-description.png') });
 });
 
 test.describe('the household menu and tab bar', () => {
@@ -331,7 +331,7 @@ test.describe('the household menu and tab bar', () => {
     await expect(menu(page).locator('.menu-household-value')).toHaveText(['260', '3栋201室']);
     await expect(menu(page).locator('.menu-entries ion-label')).toHaveText(['首页', '积分查询', '投放记录']);
     await expect(menu(page).locator('.menu-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    await page.screenshot({ path: '/tmp/shots/menu-family.png' });
+    await page.screenshot({ path: test.info().outputPath('menu-family.png') });
 
     await menu(page).locator('.menu-entries ion-item', { hasText: '积分查询' }).click();
     await expect(menu(page)).not.toHaveClass(/show-menu/);

@@ -43,7 +43,7 @@ async function pickDay(page: Page, item: Locator, day: { year: number; month: nu
     await option.click();
     await expect(option).toHaveClass(/option-active/);
   }
-  await page.screenshot({ path: '/tmp/shots/inspector-history-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('inspector-history-picker.png') });
   await modal.getByRole('button', { name: '确认' }).click();
   await expect(modal).toHaveCount(0);
 }
@@ -113,7 +113,7 @@ test.describe('on an Android phone', () => {
 
     const avatar = home.locator('.profile-avatar img');
     await expect(avatar).toHaveAttribute('src', `data:image/jpeg;base64,${inspector.profilePicture}`);
-    await page.screenshot({ path: '/tmp/shots/inspector-home.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-home.png') });
 
     // The picture is cached: a second display does not ask the server again.
     expect((await hooks.state()).requests[PICTURE_PATH]?.count).toBe(1);
@@ -153,7 +153,7 @@ test.describe('inspection lists on an Android phone', () => {
       skipCount: 0,
     });
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/inspector-history.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-history.png') });
 
     const skips: number[] = [];
     for (const shown of [10, 12, 12]) {
@@ -358,7 +358,7 @@ test.describe('bin alerts on an Android phone', () => {
     const viewport = page.viewportSize()!.width;
     for (const bin of second) expect(bin.width).toBeGreaterThan(viewport / 4 - 24);
     for (const bin of second) expect(bin.width).toBeLessThanOrEqual(viewport / 4);
-    await page.screenshot({ path: '/tmp/shots/inspector-bins.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-bins.png') });
   });
 
   test('server texts are shown as text, and an answer that is no list shows no bins', async ({ page, api, hooks }) => {
@@ -449,7 +449,7 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
     const menu = page.locator('app-menu-inspector ion-menu');
     // Inside the side menu the headers offer the menu button.
     await expect(home.locator('ion-menu-button')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/inspector-home-in-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-home-in-menu.png') });
     await home.locator('ion-menu-button').click();
     await expect(menu).toHaveClass(/show-menu/);
     await expect(menu.locator('.menu-name')).toHaveText(inspectorCard.name);
@@ -458,7 +458,7 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
     await expect(menu.locator('ion-item')).toHaveText(['首页', '分拣', '分拣历史']);
     await expect(menu.getByText(/退出|热线|版本号/)).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shots/inspector-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('inspector-menu.png') });
 
     // The menu and the home inside it both asked for the avatar before either had cached it.
     const pictureRequests = (await hooks.state()).requests[PICTURE_PATH]?.count;

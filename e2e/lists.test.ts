@@ -80,7 +80,7 @@ test.describe('long lists on an Android phone', () => {
     const last = await rowTexts(rows.filter({ has: page.locator('.position', { hasText: /^100[0-5]$/ }) }));
     expect(last.map((r) => r[0])).toEqual(['1000', '1001', '1002', '1003', '1004', '1005']);
     expect(last[0]![1]).toBe('不正确');
-    await page.screenshot({ path: '/tmp/shots/lists-home-end.png' });
+    await page.screenshot({ path: test.info().outputPath('lists-home-end.png') });
 
     // Pull-to-refresh from the top starts again with the server's first page.
     await pullToRefresh(page, home);
@@ -121,7 +121,7 @@ test.describe('long lists on an Android phone', () => {
     const lastLine = alerts.locator('.bin-list-line', { has: page.locator('ion-button', { hasText: /^100-100$/ }) });
     await expect(lastLine.locator('ion-button')).toHaveText(['100-97', '100-98', '100-99', '100-100']);
     expect(await alerts.locator('ion-button').count()).toBeLessThan(200);
-    await page.screenshot({ path: '/tmp/shots/lists-bins-end.png' });
+    await page.screenshot({ path: test.info().outputPath('lists-bins-end.png') });
   });
 
   test('the day pickers are in the page only while open', async ({ page, api }) => {

@@ -74,7 +74,7 @@ async function openProduct(page: Page, tile: string, name: string): Promise<void
 test('a resident orders a service for a new contact, finds it in "我的订单" and cancels it', async ({ page, api, hooks }) => {
   await openAs(page, api, demo.ordinary);
   await openMallTab(page);
-  await page.screenshot({ path: '/tmp/shots/mall-home.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-home.png') });
 
   await page.locator('app-mall .mall-tile', { hasText: '居家理发' }).click();
   const list = top(page, 'app-mall-product-list');
@@ -88,7 +88,7 @@ test('a resident orders a service for a new contact, finds it in "我的订单" 
   );
   // The second product has no picture: its place stays empty.
   await expect(list.locator('.mall-product').nth(1).locator('img')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/mall-list.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-list.png') });
 
   await list.locator('.mall-product', { hasText: '上门理发' }).click();
   const detail = top(page, 'app-mall-product-detail');
@@ -111,7 +111,7 @@ test('a resident orders a service for a new contact, finds it in "我的订单" 
   await expect(detail.locator('.mall-details h3')).toHaveText('上门理发');
   await expect(detail.locator('.mall-details script')).toHaveCount(0);
   await expect(detail.locator('.mall-details [onclick]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/mall-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-detail.png') });
 
   await detail.locator('.mall-buy').click();
   const buy = top(page, 'page-mall-buy');
@@ -129,7 +129,7 @@ test('a resident orders a service for a new contact, finds it in "我的订单" 
   await expect(buy.locator('.mall-no-contacts')).toHaveCount(0);
   await expect(buy.locator('.mall-delete')).toBeVisible();
   await expect(buy.locator('.mall-submit button')).toBeEnabled();
-  await page.screenshot({ path: '/tmp/shots/mall-buy.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-buy.png') });
   const contact = (await mallState(hooks)).consignees.find((c) => c.userId === 4)!;
   expect(contact).toMatchObject({ consigneeName: '赵敏', isDefault: true });
 
@@ -249,7 +249,7 @@ test('the order screen opened by its address shows no order line and keeps the s
   await expect(buy.locator('.mall-contact-name input')).toHaveValue('张伟');
   await expect(buy.locator('.mall-buy-money')).toHaveText('');
   await expect(buy.locator('.mall-submit button')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/shots/mall-buy-by-url.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-buy-by-url.png') });
   expect(errors).toEqual([]);
 });
 
@@ -300,7 +300,7 @@ test('my orders: five a page, every status text, a cancel button only while wait
   // The newest order has two lines.
   await expect(cards.first().locator('.mall-line-name')).toHaveCount(2);
   await expect(orders.locator('.mall-cancel')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/shots/mall-orders.png' });
+  await page.screenshot({ path: test.info().outputPath('mall-orders.png') });
   await scrollToEnd(page, 'page-mall-shop-list');
   await expect(cards).toHaveCount(7);
   await expect(cards.locator('.mall-order-status')).toHaveText([

@@ -25,7 +25,7 @@ test.describe('start-up', () => {
     await expect(page.locator('#app-splash')).toHaveCount(0);
     // The installed app's version, read from the phone.
     await expect(page.locator('app-login .login-version')).toHaveText('版本号: V 2.3.4');
-    await page.screenshot({ path: `/tmp/shots/phone-${nativePlatform}-login.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone-${nativePlatform}-login.png`) });
 
     const names = phone.callNames();
     expect(names[0]).toBe('SecureStorage.internalGetItem');
@@ -119,7 +119,7 @@ test('the inspector scans a bag (a double tap opens one scanner) and submits a r
   expect(phone.callsOf('Camera', 'getPhoto').map((c) => c.options)).toEqual([
     expect.objectContaining({ source: 'CAMERA', resultType: 'uri', width: 600, height: 800, saveToGallery: true }),
   ]);
-  await page.screenshot({ path: `/tmp/shots/phone-${nativePlatform}-form.png` });
+  await page.screenshot({ path: test.info().outputPath(`phone-${nativePlatform}-form.png`) });
 
   await form.getByRole('button', { name: '提交' }).click();
   await expect(resultForm(page)).toHaveCount(0);
@@ -190,7 +190,7 @@ test.describe('a long server error text', () => {
       // The whole text can be read by scrolling it.
       const head = alert.locator('.alert-head');
       expect(await head.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')).toBe(true);
-      await page.screenshot({ path: `/tmp/shots/phone-${nativePlatform}-long-alert-${c.error.details ? 2 : 1}.png` });
+      await page.screenshot({ path: test.info().outputPath(`phone-${nativePlatform}-long-alert-${c.error.details ? 2 : 1}.png`) });
       await button.click();
       await expect(alert).toHaveCount(0);
     });
