@@ -21,7 +21,6 @@ import {
 } from '../../service-proxies/garbage-classification.service-proxy';
 import { awardPictureSrc } from '../shared/award-picture';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { PageTimers } from '../shared/page-timers';
 import { plainNumber } from '../shared/household-history/household-history';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
@@ -47,7 +46,6 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
   private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly loading = inject(LoadingOverlay);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
   private readonly searchInputDto = new ScoreAwardSearchInputDto();
 
   /** Shows the page's own header (set when the page is pushed on its own, not hosted in a strip). */
@@ -87,10 +85,7 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
+    this.list.refresh(() => void event.target.complete(), 1000);
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

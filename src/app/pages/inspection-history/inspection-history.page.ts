@@ -16,7 +16,6 @@ import { DateRangeComponent, dayToUtcMidnight } from '../shared/date-range/date-
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
-import { PageTimers } from '../shared/page-timers';
 import { ListScrollerComponent } from '../shared/virtual-list/virtual-list';
 
 /** The signed-in inspector's own inspections between two picked days. */
@@ -42,7 +41,6 @@ export class InspectionHistoryPage implements AfterViewInit {
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly loading = inject(LoadingOverlay);
   private readonly inspector = new InspectorSearch();
-  private readonly timers = new PageTimers();
 
   protected readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   protected readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
@@ -78,10 +76,7 @@ export class InspectionHistoryPage implements AfterViewInit {
   }
 
   protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
+    this.list.refresh(() => void event.target.complete(), 1000);
   }
 
   protected doInfinite(event: InfiniteScrollCustomEvent): void {
