@@ -7,7 +7,7 @@ import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
 import { pushOnRoot } from '../open-on-root';
-import { phoneDate } from '../phone-date';
+import { phoneDate, showsDates } from '../phone-date';
 
 /** The order every volunteer list asks for (the server reads the leading blank as it stands). */
 export const SORTING = ' Id DESC';
@@ -31,8 +31,9 @@ export function phoneDay(value: Date | undefined, platform: PlatformTest): strin
   return phoneDate(value, platform, 'YYYY-MM-DD');
 }
 
-/** A period as two days joined by "至". */
+/** A period as two days joined by "至"; empty where dates are not shown, or without either day. */
 export function phonePeriod(from: Date | undefined, to: Date | undefined, platform: PlatformTest): string {
+  if (!showsDates(platform) || (!from && !to)) return '';
   return `${phoneDay(from, platform)}至${phoneDay(to, platform)}`;
 }
 
