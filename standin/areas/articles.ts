@@ -159,7 +159,16 @@ const CATEGORIES: [number, number, string, number][] = [
   [13, 4, '内部通知', 1],
   [22, 5, '志愿者活动', 6],
   [21, 5, '志愿者风采', 2],
+  [19, 5, '热点推荐', 4],
 ];
+
+/** The articles that the volunteer front tab's four banners open, by their fixed ids. */
+export const HOT_BANNER_ARTICLE_IDS = [
+  '28EDF1CB-4897-446E-A0A6-127D95D40CFB',
+  'AF76E3D0-23F2-4986-8C71-17ECD42BBF3A',
+  'BAE4BDA2-9DAD-4DD2-8E46-1F99217B2B70',
+  'D7753215-C95B-4B15-AFEC-6B53547D8472',
+] as const;
 
 /** The article id of the n-th seeded article: a GUID in its 36-character text form. */
 export function articleId(n: number): string {
@@ -173,6 +182,27 @@ export const UNSAFE_ARTICLE_ID = articleId(1002);
 
 /** A thumbnail whose file name needs encoding as a path segment. */
 export const ODD_THUMBNAIL = '社区 活动#1.png';
+
+/** The id of the k-th seeded article of a category, the n-th of all. */
+function seededId(n: number, categoryId: number, k: number): string {
+  if (k === 1 && categoryId === 2) return RICH_ARTICLE_ID;
+  if (k === 1 && categoryId === 3) return UNSAFE_ARTICLE_ID;
+  if (categoryId === 19) return HOT_BANNER_ARTICLE_IDS[k - 1] ?? articleId(n);
+  return articleId(n);
+}
+
+/** The seeded articles of one category, newest first: their ids and titles. */
+export function seededArticles(categoryId: number): { id: string; title: string }[] {
+  const found: { id: string; title: string }[] = [];
+  let n = 0;
+  for (const [category, , title, count] of CATEGORIES) {
+    for (let k = 1; k <= count; k++) {
+      n++;
+      if (category === categoryId) found.push({ id: seededId(n, category, k), title: `${title}（${k}）` });
+    }
+  }
+  return found;
+}
 
 const RICH_CONTENT = [
   '<h4 class="lead">社区新闻</h4>',
@@ -204,7 +234,7 @@ function seed(): ArticlesState {
     for (let k = 1; k <= count; k++) {
       n++;
       const first = k === 1;
-      const id = first && categoryId === 2 ? RICH_ARTICLE_ID : first && categoryId === 3 ? UNSAFE_ARTICLE_ID : articleId(n);
+      const id = seededId(n, categoryId, k);
       // Newer articles first: the k-th of a category is k hours older than the first.
       const published = new Date(Date.UTC(2026, 11, 20, 9, 30, 15) - k * 3600 * 1000);
       const publishDate = published.toISOString().slice(0, 19);

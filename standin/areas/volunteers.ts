@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { defineArea } from '../area';
 import { badRequest, HttpError, type Json } from '../http';
 import { picturePng, type Rgb } from '../pictures';
+import { seededArticles } from './articles';
 import type { Ctx, Route } from '../route';
 
 export interface Organization {
@@ -181,7 +182,8 @@ function seed(): VolunteerState {
     gender: (i % 2) + 1,
     nation: '汉族',
     birth: `19${70 + i}-0${(i % 9) + 1}-15`,
-    // Personal fields the app must never show: filled so that tests can look for them.
+    // Personal fields the app must never show: filled so that tests can look for them. The id-card
+    // photo names a file that is never served.
     contactPhone: `1390000${String(1000 + i)}`,
     email: `volunteer${i + 1}@corvel.example`,
     idCardNumber: `33010619${70 + i}0${(i % 9) + 1}15${String(1000 + i)}`,
@@ -200,7 +202,8 @@ function seed(): VolunteerState {
     instruction: '热心公益，乐于助人。',
     address: `${COMMUNITIES[i % 2]}${i + 1}栋`,
   }));
-  return { organizations, projects, stations, volunteers, frontArticles: [] };
+  // The volunteer home lists the newest articles of the volunteer-activity category.
+  return { organizations, projects, stations, volunteers, frontArticles: seededArticles(22).slice(0, 5) };
 }
 
 /** A whole picture address on the server that answered, as the platform sends it. */
@@ -251,7 +254,7 @@ export const volunteersArea = defineArea<VolunteerState>({
   seed,
   filePrefixes: [PICTURE_PREFIX],
   file(path) {
-    const match = /^\/UploadedPictures\/Volunteer\/(org|project|volunteer|idcard)-(\d{1,4})\.png$/.exec(path);
+    const match = /^\/UploadedPictures\/Volunteer\/(org|project|volunteer)-(\d{1,4})\.png$/.exec(path);
     if (!match) return undefined;
     const id = Number(match[2]);
     const [from, to] = PALETTE[(id + match[1]!.length) % PALETTE.length]!;

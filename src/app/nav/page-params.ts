@@ -71,12 +71,14 @@ export interface PageParams {
   MenuInspectorPage: NoParams;
   MenuPage: NoParams;
   NotificationsPage: NoParams;
-  OrgVolunteerDeclareProjectDetailPage: CommonParams;
-  OrgVolunteerDeclareProjectListPage: CommonParams;
-  OrgVolunteerIndexPage: CommonParams;
-  OrgVolunteerRegListPage: CommonParams;
-  OrgVolunteerRegDetailPage: CommonParams;
-  OrgVolunteerPage: CommonParams;
+  /** `id`: the project; a `title` is taken and not read (the header is fixed). */
+  OrgVolunteerDeclareProjectDetailPage: { readonly id?: number; readonly title?: string };
+  OrgVolunteerDeclareProjectListPage: NoParams;
+  OrgVolunteerIndexPage: NoParams;
+  OrgVolunteerRegListPage: NoParams;
+  /** `id`: the organisation. */
+  OrgVolunteerRegDetailPage: { readonly id?: number };
+  OrgVolunteerPage: NoParams;
   /** `familyCardCode`: the household's card code, the start of its QR text. */
   QrcodeModalPage: { readonly familyCardCode?: string | null };
   RegisterNormalUserPage: NoParams;
@@ -101,14 +103,17 @@ export interface PageParams {
   TabsPage: { readonly tabIndex?: number | null };
   TodayInspectionsPage: NoParams;
   UpgradeToFamilyUserPage: NoParams;
-  VolunteerIndexPage: CommonParams;
-  VolunteerOrganizationDetailPage: CommonParams;
-  VolunteerOrganizationListPage: CommonParams;
-  VolunteerProjectDetailPage: CommonParams;
-  VolunteerProjectListPage: CommonParams;
-  VolunteerSelfDetailPage: CommonParams;
-  VolunteerSelfListPage: CommonParams;
-  VolunteerPage: CommonParams;
+  VolunteerIndexPage: NoParams;
+  /** `id`: the organisation; a `title` is taken and not read (the header is fixed). */
+  VolunteerOrganizationDetailPage: { readonly id?: number; readonly title?: string };
+  VolunteerOrganizationListPage: NoParams;
+  /** `id`: the project; `title`: the header. */
+  VolunteerProjectDetailPage: { readonly id?: number; readonly title?: string };
+  VolunteerProjectListPage: NoParams;
+  /** `id`: the volunteer; a `title` is taken and not read (the header is fixed). */
+  VolunteerSelfDetailPage: { readonly id?: number; readonly title?: string };
+  VolunteerSelfListPage: NoParams;
+  VolunteerPage: NoParams;
   /** The bag's code and how it was identified ("扫码" or "手动"). */
   InspectionResultPage: { readonly garbageBagQrCode?: string; readonly inspectionMethod?: string };
   /** The product as the detail screen loaded it, and the quantity (at least 1). */

@@ -51,12 +51,20 @@ const PAGE_TABLE = {
   MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
   MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
   NotificationsPage: 'pending',
-  OrgVolunteerDeclareProjectDetailPage: 'pending',
-  OrgVolunteerDeclareProjectListPage: 'pending',
-  OrgVolunteerIndexPage: 'pending',
-  OrgVolunteerRegListPage: 'pending',
-  OrgVolunteerRegDetailPage: 'pending',
-  OrgVolunteerPage: 'pending',
+  OrgVolunteerDeclareProjectDetailPage: () =>
+    import('../pages/org-volunteer-declare-project-detail/org-volunteer-declare-project-detail.page').then(
+      (m) => m.OrgVolunteerDeclareProjectDetailPage,
+    ),
+  OrgVolunteerDeclareProjectListPage: () =>
+    import('../pages/org-volunteer-declare-project-list/org-volunteer-declare-project-list.page').then(
+      (m) => m.OrgVolunteerDeclareProjectListPage,
+    ),
+  OrgVolunteerIndexPage: () => import('../pages/org-volunteer-index/org-volunteer-index.page').then((m) => m.OrgVolunteerIndexPage),
+  OrgVolunteerRegListPage: () =>
+    import('../pages/org-volunteer-reg-list/org-volunteer-reg-list.page').then((m) => m.OrgVolunteerRegListPage),
+  OrgVolunteerRegDetailPage: () =>
+    import('../pages/org-volunteer-reg-detail/org-volunteer-reg-detail.page').then((m) => m.OrgVolunteerRegDetailPage),
+  OrgVolunteerPage: () => import('../pages/org-volunteer/org-volunteer.page').then((m) => m.OrgVolunteerPage),
   QrcodeModalPage: () => import('../pages/qrcode-modal/qrcode-modal.page').then((m) => m.QrcodeModalPage),
   RegisterNormalUserPage: { segment: 'register-normaluser', load: 'pending' },
   ResetPasswordPage: 'pending',
@@ -75,14 +83,18 @@ const PAGE_TABLE = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TodayInspectionsPage: () => import('../pages/today-inspections/today-inspections.page').then((m) => m.TodayInspectionsPage),
   UpgradeToFamilyUserPage: { segment: 'upgrade-to-familyuser', load: 'pending' },
-  VolunteerIndexPage: 'pending',
-  VolunteerOrganizationDetailPage: 'pending',
-  VolunteerOrganizationListPage: 'pending',
-  VolunteerProjectDetailPage: 'pending',
-  VolunteerProjectListPage: 'pending',
-  VolunteerSelfDetailPage: 'pending',
-  VolunteerSelfListPage: 'pending',
-  VolunteerPage: 'pending',
+  VolunteerIndexPage: () => import('../pages/volunteer-index/volunteer-index.page').then((m) => m.VolunteerIndexPage),
+  VolunteerOrganizationDetailPage: () =>
+    import('../pages/volunteer-organization-detail/volunteer-organization-detail.page').then((m) => m.VolunteerOrganizationDetailPage),
+  VolunteerOrganizationListPage: () =>
+    import('../pages/volunteer-organization-list/volunteer-organization-list.page').then((m) => m.VolunteerOrganizationListPage),
+  VolunteerProjectDetailPage: () =>
+    import('../pages/volunteer-project-detail/volunteer-project-detail.page').then((m) => m.VolunteerProjectDetailPage),
+  VolunteerProjectListPage: () =>
+    import('../pages/volunteer-project-list/volunteer-project-list.page').then((m) => m.VolunteerProjectListPage),
+  VolunteerSelfDetailPage: () => import('../pages/volunteer-self-detail/volunteer-self-detail.page').then((m) => m.VolunteerSelfDetailPage),
+  VolunteerSelfListPage: () => import('../pages/volunteer-self-list/volunteer-self-list.page').then((m) => m.VolunteerSelfListPage),
+  VolunteerPage: () => import('../pages/volunteer/volunteer.page').then((m) => m.VolunteerPage),
   InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
   MallBuyPage: () => import('../pages/mall-buy/mall-buy.page').then((m) => m.MallBuyPage),
   MyAccountPage: 'pending',
