@@ -92,7 +92,7 @@ test.describe('the volunteer section', () => {
     await expect(front.locator('.activities .entry').first()).toHaveText('志愿者活动（1）');
     await expect(front.locator('.volunteers .entry')).toHaveCount(5);
     expect((await requests(hooks, FRONT))?.count).toBe(1);
-    await page.screenshot({ path: '/tmp/shots/volunteer-index.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('volunteer-index.png'), fullPage: true });
 
     // The second banner opens its article under "热点推荐".
     await front.locator('.banner').nth(1).click();
@@ -155,7 +155,7 @@ test.describe('the volunteer section', () => {
           .evaluate((i) => (i as HTMLImageElement).naturalWidth),
       )
       .toBe(160);
-    await page.screenshot({ path: '/tmp/shots/volunteer-projects.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-projects.png') });
 
     await scrollToEnd(list.locator('ion-content'));
     await expect(cards).toHaveCount(13);
@@ -213,7 +213,7 @@ test.describe('the volunteer section', () => {
     expect((await requests(hooks, ORGANIZATIONS))?.query).toBe(`?OrganizationName=&${pageQuery(0)}`);
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['人员规模', '联系人', '服务时长', '区域名称', '社区名称']);
     await expect(cards.first().locator('.fact-value')).toHaveText(['48', '陈老师', '540', 'Corvel镇', '青禾社区']);
-    await page.screenshot({ path: '/tmp/shots/volunteer-organizations.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-organizations.png') });
 
     await cards.nth(9).click();
     const detail = page.locator('app-volunteer-organization-detail');
@@ -223,7 +223,7 @@ test.describe('the volunteer section', () => {
     await expect(detail.locator('.project-row ion-label')).toHaveText(['环境保护·第12期', '文化宣传·第8期', '应急救护·第4期']);
     await expect(detail.locator('.project-status')).toHaveText(['活动结束', '招募结束', '招募中']);
     expect((await requests(hooks, ORG_PROJECTS))?.query).toBe(`?OrgID=4&IsAuth=true&${pageQuery(0)}`);
-    await page.screenshot({ path: '/tmp/shots/volunteer-organization-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-organization-detail.png') });
 
     await detail.locator('.project-row').nth(2).click();
     const project = page.locator('app-volunteer-project-detail');
@@ -232,7 +232,7 @@ test.describe('the volunteer section', () => {
     await expect(project.locator('.station ion-label')).toHaveText(['秩序维护员', '活动引导员']);
     await expect(project.locator('.station-places')).toHaveText(['招募人数1/6', '招募人数0/5']);
     expect((await requests(hooks, PROJECT))?.query).toBe('?ID=4');
-    await page.screenshot({ path: '/tmp/shots/volunteer-project-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-project-detail.png') });
     await project.locator('ion-back-button').click();
     await expect(detail).toBeVisible();
   });
@@ -251,7 +251,7 @@ test.describe('the volunteer section', () => {
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['时长', '服务类别', '服务技能', '服务时间']);
     await scrollToEnd(list.locator('ion-content'));
     await expect(cards).toHaveCount(12);
-    await page.screenshot({ path: '/tmp/shots/volunteer-self-list.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-self-list.png') });
     const shown = async () => {
       const html = await page.content();
       const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
@@ -265,7 +265,7 @@ test.describe('the volunteer section', () => {
     await expect(profile.locator('.volunteer-name')).toHaveText(await cards.first().locator('.volunteer-name').innerText());
     await expect(profile.locator('.volunteer-picture')).toHaveAttribute('src', /\/UploadedPictures\/Volunteer\/volunteer-12\.png$/);
     expect(await rootTop(page)).toEqual({ tag: 'app-volunteer-self-detail', params: { id: 12 } });
-    await page.screenshot({ path: '/tmp/shots/volunteer-self-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-self-detail.png') });
     expect(await shown()).toEqual([]);
   });
 
@@ -304,7 +304,7 @@ test.describe('the social-organisation section', () => {
     await expect(front.locator('.top-list ion-item')).toHaveCount(3);
     await expect(front.locator('ion-item-divider')).toHaveText(['动态信息', '公益项目展示', '社会组织推介展示', '社工俱乐部']);
     expect((await requests(hooks, SEARCH))?.count).toBe(5);
-    await page.screenshot({ path: '/tmp/shots/org-volunteer-index.png' });
+    await page.screenshot({ path: test.info().outputPath('org-volunteer-index.png') });
     await front.locator('.group').last().locator('ion-item').first().click();
     const article = page.locator('app-info-service-detail');
     await expect(article.locator('ion-title')).toHaveText('社工俱乐部');
@@ -372,7 +372,7 @@ test.describe('the social-organisation section', () => {
     expect((await requests(hooks, ORGANIZATIONS))?.query).toBe(`?OrganizationName=&${pageQuery(0)}`);
     await expect(rows.first().locator('.row-line')).toHaveText('联系电话 0571-88001013');
     await expect(list.locator('.audit-status')).toContainText(['审核通过', '待审核']);
-    await page.screenshot({ path: '/tmp/shots/org-volunteer-reg-list.png' });
+    await page.screenshot({ path: test.info().outputPath('org-volunteer-reg-list.png') });
 
     await rows.nth(9).click();
     const detail = page.locator('app-org-volunteer-reg-detail');
@@ -403,7 +403,7 @@ test.describe('the social-organisation section', () => {
     await expect(rows.first().locator('.project-name')).toHaveText('文化宣传·第13期');
     await expect(rows.first().locator('.project-status')).toHaveText('招募中');
     await expect(rows.first().locator('ion-thumbnail img')).toHaveAttribute('src', /project-13\.png$/);
-    await page.screenshot({ path: '/tmp/shots/org-volunteer-declared.png' });
+    await page.screenshot({ path: test.info().outputPath('org-volunteer-declared.png') });
 
     await rows.nth(1).click();
     const detail = page.locator('app-org-volunteer-declare-project-detail');
@@ -419,7 +419,7 @@ test.describe('the social-organisation section', () => {
     await expect(detail.locator('.station ion-label')).toHaveText(['活动引导员'], { timeout: 3000 });
     await expect(detail.locator('.station-places')).toHaveText(['招募人数0/5']);
     expect((await requests(hooks, STATIONS))?.query).toBe(`?ProjectID=12&${pageQuery(0)}`);
-    await page.screenshot({ path: '/tmp/shots/org-volunteer-declared-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('org-volunteer-declared-detail.png') });
   });
 });
 
@@ -453,7 +453,7 @@ test.describe('on an Android phone', () => {
       '招募中',
       '青禾社区志愿服务队1',
     ]);
-    await page.screenshot({ path: '/tmp/shots/volunteer-project-detail-android.png' });
+    await page.screenshot({ path: test.info().outputPath('volunteer-project-detail-android.png') });
 
     const list = await openTab(page, 'org-volunteer', '申报服务项目', 'app-org-volunteer-declare-project-list');
     await expect(list.locator('.project-row .row-line').first()).toHaveText('招募日期 2026-03-01至2026-03-15');
