@@ -173,6 +173,8 @@ test('on TabsPage, a selected tab holding three pages keeps two after one press'
 test("a page pushed on the side menu's inner stack goes back too", async ({ page }) => {
   await signIn(page, demo.household);
   const inner = page.locator('app-menu app-side-menu-shell ion-nav.nav-active').first();
+  // The selected tab's own page is up before one of its kind is pushed over the tab bar.
+  await page.locator('app-tabs ion-nav.nav-active > .ion-page').first().waitFor();
   await inner.evaluate(async (nav) => {
     const el = nav as HTMLIonNavElement;
     const tabs = document.querySelector('app-tabs ion-nav.nav-active') as HTMLIonNavElement;
