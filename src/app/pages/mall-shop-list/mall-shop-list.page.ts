@@ -102,15 +102,15 @@ export class MallShopListPage implements AfterViewInit {
     this.getData();
   }
 
-  getData(): void {
+  protected getData(): void {
     this.list.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(() => void event.target.complete(), 1000);
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
