@@ -29,7 +29,7 @@ async function scrollToEnd(content: Locator): Promise<void> {
 async function openCategoryTab(page: Page, shell: 'info-service' | 'service-center', title: string): Promise<Locator> {
   await page.goto(`/${shell}`);
   await stripTitles(page).filter({ hasText: title }).click();
-  return page.locator(`.strip-page:not(.strip-page-hidden) app-${shell}-category`);
+  return page.locator(`.strip-page:not(.strip-page-hidden) page-${shell}-category`);
 }
 
 test('the news shell admits only categories above 1; the service centre admits all, in the server order', async ({ page, hooks }) => {
@@ -128,7 +128,7 @@ test.describe('on an Android phone', () => {
     const list = await openCategoryTab(page, 'info-service', '新闻动态');
     await expect(list.locator('.publish-date').first()).toHaveText('发布日期 2026-12-20 08:30:15');
     await list.locator('.article-row').first().click();
-    const article = page.locator('app-info-service-detail');
+    const article = page.locator('page-info-service-detail');
     await expect(article.locator('ion-title')).toHaveText('新闻动态');
     await expect(article.locator('.article-heading')).toHaveText('新闻动态（1）');
     await expect(article.locator('.publish-date')).toHaveText('发布日期 2026-12-20 08:30:15');
@@ -139,7 +139,7 @@ test.describe('on an Android phone', () => {
 test('an article keeps its formatting and pictures; script, handlers and script links are removed', async ({ page }) => {
   await page.goto('/info-service');
   await page.locator('app-info-service-index ion-item', { hasText: '新闻动态（1）' }).click();
-  const article = page.locator('app-info-service-detail');
+  const article = page.locator('page-info-service-detail');
   await expect(article.locator('ion-title')).toHaveText('新闻动态');
   const body = article.locator('.rich-text');
   await expect(body.locator('h4.lead')).toHaveText('社区新闻');
@@ -153,7 +153,7 @@ test('an article keeps its formatting and pictures; script, handlers and script 
   await article.locator('ion-back-button').click();
 
   await page.locator('app-info-service-index ion-item', { hasText: '办事指南（1）' }).click();
-  const unsafe = page.locator('app-info-service-detail .rich-text').last();
+  const unsafe = page.locator('page-info-service-detail .rich-text').last();
   await expect(unsafe.locator('.safe-part')).toHaveText('办事指南正文。');
   await expect(unsafe.locator('script')).toHaveCount(0);
   await expect(unsafe.locator('img')).not.toHaveAttribute('onerror', /.*/);
@@ -185,7 +185,7 @@ test("the front tabs fill their sections in table order and open articles titled
   await page.screenshot({ path: test.info().outputPath('service-center-index.png') });
 
   await front.locator('.top-list ion-item').first().click();
-  const article = page.locator('app-service-center-detail');
+  const article = page.locator('page-service-center-detail');
   await expect(article.locator('ion-title')).toHaveText('通知公告');
   await expect(article.locator('.article-heading')).toHaveText('通知公告（1）');
   expect((await requests(hooks, BY_ID))?.query).toMatch(/^\?articleId=[0-9a-f-]{36}$/);
@@ -220,7 +220,7 @@ test('an article answered with 204 shows an empty article and no error', async (
   const list = await openCategoryTab(page, 'service-center', '科普体验馆');
   await hooks.rule({ path: BY_ID, status: 204 });
   await list.locator('.article-row').first().click();
-  const article = page.locator('app-service-center-detail');
+  const article = page.locator('page-service-center-detail');
   await expect(article.locator('ion-title')).toHaveText('科普体验馆');
   await expect(article.locator('app-first-load-spinner')).toHaveCount(0);
   await expect(article.locator('.article-heading')).toHaveText('');

@@ -38,7 +38,7 @@ const TABS: readonly StripTab[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  readonly tabs = TABS;
+  tabs = TABS;
   initial = 0;
   readonly shown = signal(true);
   readonly changes: number[] = [];
@@ -49,7 +49,7 @@ describe('TabStripComponent', () => {
   let resolved: PageName[];
   let gates: Map<PageName, Promise<void>>;
 
-  async function create(initial = 0) {
+  async function create(initial = 0, tabs = TABS) {
     resolved = [];
     gates = new Map();
     TestBed.configureTestingModule({
@@ -69,6 +69,7 @@ describe('TabStripComponent', () => {
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.initial = initial;
+    fixture.componentInstance.tabs = tabs;
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -174,6 +175,62 @@ describe('TabStripComponent', () => {
     release();
     await slow;
     expect(strip.selected()).toBe(2);
+  });
+
+  it('keeps two tabs with the same id apart: each has its own title, element id and page', async () => {
+    const twins: readonly StripTab[] = [
+      TABS[0]!,
+      { id: '7', title: '社区动态', rootPage: 'KnowledgePage', rootParams: { name: 'first', note: 'a' } },
+      { id: '7', title: '社区动态', rootPage: 'KnowledgePage', rootParams: { name: 'second', note: 'b' } },
+    ];
+    const fixture = await create(0, twins);
+    const el = fixture.nativeElement as HTMLElement;
+    const buttons = Array.from(el.querySelectorAll<HTMLElement>('.strip-title'));
+    expect(buttons.map((b) => b.dataset['tabId'])).toEqual(['0', '7', '7']);
+    expect(new Set(buttons.map((b) => b.id)).size).toBe(3);
+
+    for (const [position, shown] of [
+      [2, 'second:b'],
+      [1, 'first:a'],
+    ] as const) {
+      buttons[position]!.click();
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.strip()!.selected()).toBe(position);
+      expect(visiblePage(el)).toEqual([shown]);
+      // The shown page is labelled by the title that was tapped.
+      const panel = el.querySelector('.strip-page:not(.strip-page-hidden)')!;
+      expect(el.querySelector(`[id="${panel.getAttribute('aria-labelledby')}"]`)).toBe(buttons[position]);
+    }
+    expect(el.querySelectorAll('.strip-page')).toHaveLength(3);
+  });
+
+  describe('after the strip is gone', () => {
+    it('a page that finishes loading is not selected', async () => {
+      const fixture = await create();
+      const strip = fixture.componentInstance.strip()!;
+      let release!: () => void;
+      gates.set('KnowledgePage', new Promise<void>((r) => (release = r)));
+      const loading = strip.select(1);
+      fixture.componentInstance.shown.set(false);
+      fixture.detectChanges();
+      release();
+      await loading;
+      expect(strip.selected()).toBe(0);
+      expect(fixture.componentInstance.changes).toEqual([]);
+    });
+
+    it('the end of a swipe begun before loads and selects nothing', async () => {
+      const fixture = await create();
+      const el = fixture.nativeElement as HTMLElement;
+      const strip = fixture.componentInstance.strip()!;
+      await swipe(el, -100, 0, 500, () => {
+        fixture.componentInstance.shown.set(false);
+        fixture.detectChanges();
+      });
+      expect(resolved).toEqual(['HomeFamilyPage']);
+      expect(strip.selected()).toBe(0);
+    });
   });
 
   it.each<[string, number, number, number, -1 | 0 | 1]>([

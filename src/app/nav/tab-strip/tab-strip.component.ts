@@ -1,12 +1,15 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, Signal, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonNav } from '@ionic-standalone/navigation/nav';
+import { filter, finalize, firstValueFrom, from, fromEvent, merge, take } from 'rxjs';
 import { NavService, ResolvedPage } from '../nav.service';
 import { NavParams, PageName } from '../page-params';
 import { swipeStep } from './swipe';
 
 /** One tab of a strip: its id, its title and the page it opens with. */
 export interface StripTab {
+  /** The tab's id, as given; two tabs may share one, so the strip keys its tabs by position. */
   readonly id: string;
   readonly title: string;
   readonly rootPage: PageName;
@@ -25,12 +28,12 @@ export interface StripTab {
   template: `
     <div class="strip" [id]="containerId()">
       <div class="strip-titles" role="tablist">
-        @for (tab of tabs(); track tab.id; let i = $index) {
+        @for (tab of tabs(); track $index; let i = $index) {
           <button
             type="button"
             role="tab"
             class="strip-title"
-            [id]="containerId() + '-tab-' + tab.id"
+            [id]="containerId() + '-tab-' + i"
             [attr.data-tab-id]="tab.id"
             [attr.aria-selected]="i === selected()"
             [class.strip-title-selected]="i === selected()"
@@ -41,13 +44,13 @@ export interface StripTab {
         }
       </div>
       <div class="strip-pages" (touchstart)="touchStart($event)">
-        @for (tab of tabs(); track tab.id; let i = $index) {
+        @for (tab of tabs(); track $index; let i = $index) {
           @if (roots()[i]; as root) {
             <div
               class="strip-page"
               role="tabpanel"
               [attr.data-tab-id]="tab.id"
-              [attr.aria-labelledby]="containerId() + '-tab-' + tab.id"
+              [attr.aria-labelledby]="containerId() + '-tab-' + i"
               [class.strip-page-hidden]="i !== selected()"
             >
               @if (ownStacks()) {
@@ -147,11 +150,7 @@ export class TabStripComponent implements OnInit {
   /** The elements whose touch end is being waited for. */
   private readonly listening = new Set<EventTarget>();
   private latest = 0;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     const index = this.initialIndex();
@@ -164,8 +163,12 @@ export class TabStripComponent implements OnInit {
     if (!tab) return;
     const request = ++this.latest;
     if (!this.roots()[index]) {
-      const root = await this.navService.resolve(tab.rootPage, tab.rootParams as never);
-      if (this.destroyed) return;
+      // A page that loads after the strip is gone is not shown.
+      const root = await firstValueFrom(
+        from(this.navService.resolve(tab.rootPage, tab.rootParams as never)).pipe(takeUntilDestroyed(this.destroyRef)),
+        { defaultValue: undefined },
+      );
+      if (!root) return;
       this.roots.update((roots) => {
         const next = [...roots];
         next[index] ??= root;
@@ -191,23 +194,25 @@ export class TabStripComponent implements OnInit {
     const target = event.target;
     if (!point || !target || this.listening.has(target)) return;
     this.listening.add(target);
-    const end = (e: Event) => {
-      if ((e as TouchEvent).touches.length > 0) return;
-      target.removeEventListener('touchend', end);
-      target.removeEventListener('touchcancel', end);
-      this.listening.delete(target);
-      if (e.type === 'touchend') this.touchEnd(e as TouchEvent);
-      else this.touch = undefined;
-    };
-    target.addEventListener('touchend', end);
-    target.addEventListener('touchcancel', end);
+    // The first event after which no finger is left; the strip's end stops the wait.
+    merge(fromEvent<TouchEvent>(target, 'touchend'), fromEvent<TouchEvent>(target, 'touchcancel'))
+      .pipe(
+        filter((e) => e.touches.length === 0),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.listening.delete(target)),
+      )
+      .subscribe((e) => {
+        if (e.type === 'touchend') this.touchEnd(e);
+        else this.touch = undefined;
+      });
   }
 
   private touchEnd(event: TouchEvent): void {
     const start = this.touch;
     this.touch = undefined;
     const point = event.changedTouches[0];
-    if (!start || !point || this.destroyed) return;
+    if (!start || !point) return;
     const step = swipeStep(point.clientX - start.x, point.clientY - start.y, event.timeStamp - start.time);
     if (step !== 0) void this.select(this.selectedIndex() + step);
   }

@@ -15,7 +15,7 @@ export class AffairsProjectsPage extends AffairsListPage<AffairsProjectDto> {
   /** The category's name. */
   readonly title = input<string>();
   readonly categoryId = input<number>();
-  readonly heading = computed(() => this.title() ?? '');
+  protected readonly heading = computed(() => this.title() ?? '');
 
   private readonly _affairsService = inject(AffairsServiceProxy);
 
@@ -30,20 +30,20 @@ export class AffairsProjectsPage extends AffairsListPage<AffairsProjectDto> {
     return this.list.rows();
   }
 
-  badge(_project: AffairsProjectDto, index: number): number {
+  protected badge(_project: AffairsProjectDto, index: number): number {
     return index + 1;
   }
 
-  label(project: AffairsProjectDto): string | undefined {
+  protected label(project: AffairsProjectDto): string | undefined {
     return project.projectName;
   }
 
-  open(project: AffairsProjectDto): void {
+  protected open(project: AffairsProjectDto): void {
     this.openDetail(project);
   }
 
   /** The text screen is titled with the category's name, not the project's. */
-  openDetail(project: AffairsProjectDto): void {
+  protected openDetail(project: AffairsProjectDto): void {
     void pushOnRoot(this.navService, this.host, 'AffairsProjectDetailPage', { title: this.title(), id: project.id });
   }
 }

@@ -12,7 +12,7 @@ import { AFFAIRS_LIST_IMPORTS, AffairsListPage } from '../shared/affairs-list/af
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AffairsServicePage extends AffairsListPage<AffairsCategoryDto> {
-  readonly heading = signal('政务服务');
+  protected readonly heading = signal('政务服务');
 
   private readonly _affairsService = inject(AffairsServiceProxy);
 
@@ -25,19 +25,19 @@ export class AffairsServicePage extends AffairsListPage<AffairsCategoryDto> {
     return this.list.rows();
   }
 
-  badge(category: AffairsCategoryDto, _index: number): number | undefined {
+  protected badge(category: AffairsCategoryDto, _index: number): number | undefined {
     return category.id;
   }
 
-  label(category: AffairsCategoryDto): string | undefined {
+  protected label(category: AffairsCategoryDto): string | undefined {
     return category.categoryName;
   }
 
-  open(category: AffairsCategoryDto): void {
+  protected open(category: AffairsCategoryDto): void {
     this.openProjectPage(category);
   }
 
-  openProjectPage(category: AffairsCategoryDto): void {
+  protected openProjectPage(category: AffairsCategoryDto): void {
     void pushOnRoot(this.navService, this.host, 'AffairsProjectsPage', { title: category.categoryName, categoryId: category.id });
   }
 }

@@ -3,7 +3,8 @@ import { ArticleCategoryListPage, CATEGORY_LIST_IMPORTS } from '../shared/articl
 
 /** The articles of one category (news channel, or any channel a section hands it), ten at a time. */
 @Component({
-  selector: 'app-info-service-category',
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's registered selector
+  selector: 'page-info-service-category',
   templateUrl: '../shared/articles/category-list.page.html',
   styleUrl: '../shared/articles/category-list.page.scss',
   imports: CATEGORY_LIST_IMPORTS,

@@ -3,7 +3,8 @@ import { ARTICLE_DETAIL_IMPORTS, ArticleDetailPage } from '../shared/articles/ar
 
 /** One article of the news, social-organisation and volunteer sections, in dark text. */
 @Component({
-  selector: 'app-info-service-detail',
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's registered selector
+  selector: 'page-info-service-detail',
   templateUrl: '../shared/articles/article-detail.page.html',
   styleUrl: '../shared/articles/article-detail.page.scss',
   imports: ARTICLE_DETAIL_IMPORTS,

@@ -318,6 +318,18 @@ describe('InspectionResultPage', () => {
       expect(camera.calls).toHaveLength(2);
     });
 
+    it('drops a photo that comes after the form has closed', async () => {
+      let deliver!: (picture: { uri: string }) => void;
+      camera.getPicture = () => new Promise((resolve) => (deliver = resolve));
+      await tap('.take-photo');
+      await tap('.cancel');
+      deliver({ uri: 'file:///fake/data/late.jpg' });
+      await settle();
+      fixture.detectChanges();
+      expect(slides()).toBe(0);
+      expect(closedWith()).toHaveLength(1);
+    });
+
     it('counts the seconds while recording and keeps the count after stopping', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       try {

@@ -1,22 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  OnInit,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonFooter,
   IonHeader,
@@ -31,8 +17,6 @@ import { IonSelect } from '@ionic-standalone/directives/select';
 import { IonTextarea } from '@ionic-standalone/directives/textarea';
 import { IonToggle } from '@ionic-standalone/directives/toggle';
 import { GARBAGE_TYPES, GarbageType, garbageTypeOf, isBagCode } from '../../core/bag-code';
-import { CAMERA } from '../../core/device/camera/camera';
-import { FILE_SYSTEM } from '../../core/device/files/files';
 import { statusOf } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
@@ -41,6 +25,8 @@ import { FamilyServiceProxy } from '../../service-proxies/family.service-proxy';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
 import { PageExit } from '../shared/page-exit';
+import { PhotoField } from '../shared/photo-strip/photo-field';
+import { PhotoStripComponent } from '../shared/photo-strip/photo-strip.component';
 import { INVALID_QR_CODE } from '../shared/texts';
 import { inspectionRecord } from './inspection-record';
 import { InspectionResultData } from './open-result-form';
@@ -52,6 +38,7 @@ export const MAX_PHOTOS = 5;
 @Component({
   selector: 'app-inspection-result',
   imports: [
+    PhotoStripComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -64,7 +51,6 @@ export const MAX_PHOTOS = 5;
     IonToggle,
     IonButton,
     IonButtons,
-    IonCard,
     IonTextarea,
     IonFooter,
   ],
@@ -74,17 +60,13 @@ export const MAX_PHOTOS = 5;
 })
 export class InspectionResultPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
   private readonly navService = inject(NavService);
   private readonly alertCtrl = inject(AlertController);
   private readonly loading = inject(LoadingOverlay);
   private readonly toast = inject(ToastService);
-  private readonly camera = inject(CAMERA);
-  private readonly files = inject(FILE_SYSTEM);
   private readonly uploads = inject(UploadCollector);
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly inspectionService = inject(InspectionServiceProxy);
-  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   /** The form closes itself (or is destroyed): late answers change nothing then. */
   private readonly exit = new PageExit();
 
@@ -92,14 +74,11 @@ export class InspectionResultPage implements OnInit {
   readonly inspectionMethod = input<string>();
 
   protected readonly garbageTypes = GARBAGE_TYPES;
-  protected readonly maxPhotos = MAX_PHOTOS;
   protected readonly garbageType = signal<GarbageType>(1);
   protected readonly isCorrect = signal(true);
   protected readonly description = signal('');
-  /** Local URIs of the photos, newest first. */
-  protected readonly photos = signal<readonly string[]>([]);
-  protected readonly photoViews = computed(() => this.photos().map((uri) => ({ uri, src: this.files.displayUrl(uri) })));
-  protected readonly slideIndex = signal(0);
+  /** The photos, newest first; one that arrives after the form has closed is dropped. */
+  protected readonly photos = new PhotoField(MAX_PHOTOS, this.exit);
   protected readonly voiceNote = new VoiceNote();
 
   private submitting = false;
@@ -144,49 +123,7 @@ export class InspectionResultPage implements OnInit {
   }
 
   protected async takePhoto(): Promise<void> {
-    if (!this.camera.available || this.photos().length >= MAX_PHOTOS) return;
-    try {
-      const picture = await this.camera.getPicture({
-        source: 'camera',
-        resultType: 'uri',
-        encoding: 'jpeg',
-        targetWidth: 600,
-        targetHeight: 800,
-        saveToGallery: true,
-      });
-      const uri = picture?.uri;
-      if (!uri || this.exit.done) return;
-      this.photos.update((photos) => [uri, ...photos].slice(0, MAX_PHOTOS));
-      // The new photo comes first: show it.
-      this.slideIndex.set(0);
-      afterNextRender(
-        () => {
-          const el = this.slides()?.nativeElement;
-          if (el) el.scrollLeft = 0;
-        },
-        { injector: this.injector },
-      );
-    } catch {
-      // No picture: the inspector can try again.
-    }
-  }
-
-  protected async deletePhoto(uri: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: '删除图片?',
-      message: '确定要删除选择的图片?',
-      buttons: [
-        { text: '否', role: 'cancel' },
-        { text: '是', handler: () => this.removePhoto(uri) },
-      ],
-    });
-    await alert.present();
-  }
-
-  protected onSlidesScroll(): void {
-    const el = this.slides()?.nativeElement;
-    if (!el || !el.clientWidth) return;
-    this.slideIndex.set(Math.min(this.photos().length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+    await this.photos.take();
   }
 
   protected startRecord(): Promise<void> {
@@ -223,7 +160,7 @@ export class InspectionResultPage implements OnInit {
       // A recording still running is finished first, so that its whole file goes up.
       const note = await this.voiceNote.file();
       // Every attempt starts from empty lists: the record names each file once.
-      photoNames = await this.uploads.collect(this.photos(), INSPECTION_PHOTOS);
+      photoNames = await this.uploads.collect(this.photos.uris(), INSPECTION_PHOTOS);
       if (note) audioNames = await this.uploads.collect([note], INSPECTION_AUDIOS);
     } catch {
       this.endSubmit();
@@ -259,24 +196,6 @@ export class InspectionResultPage implements OnInit {
   private endSubmit(): void {
     this.hideLoading();
     this.submitting = false;
-  }
-
-  private removePhoto(uri: string): void {
-    const wasLast = this.slideIndex() >= this.photos().length - 1;
-    this.photos.update((photos) => photos.filter((p) => p !== uri));
-    const count = this.photos().length;
-    if (!count) {
-      this.slideIndex.set(0);
-      return;
-    }
-    const target = wasLast ? count - 1 : Math.min(this.slideIndex(), count - 1);
-    this.slideIndex.set(target);
-    if (wasLast) {
-      setTimeout(() => {
-        const el = this.slides()?.nativeElement;
-        el?.scrollTo?.({ left: target * el.clientWidth, behavior: 'smooth' });
-      }, 50);
-    }
   }
 
   private async showUploadFailure(): Promise<void> {

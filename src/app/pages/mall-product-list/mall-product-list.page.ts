@@ -83,23 +83,23 @@ export class MallProductListPage implements AfterViewInit {
     this.getData();
   }
 
-  getData(): void {
+  protected getData(): void {
     this.list.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(() => void event.target.complete(), 1000);
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
-  openDetail(productId: number | undefined): Promise<boolean> {
+  protected openDetail(productId: number | undefined): Promise<boolean> {
     return this.navService.push('MallProductDetailPage', { productId }, this.navService.navOf(this.host));
   }
 
-  goToMyOrders(): Promise<boolean> {
+  protected goToMyOrders(): Promise<boolean> {
     return this.navService.push('MallShopListPage', null, this.navService.navOf(this.host));
   }
 }

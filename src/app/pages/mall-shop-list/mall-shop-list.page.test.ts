@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Platform } from '@ionic/angular/common';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { OverlayLog } from '../../../testing/overlays.fake';
 import { AppSessionService } from '../../core/app-session.service';
@@ -23,8 +24,9 @@ describe('MallShopListPage', () => {
 
   beforeAll(registerAppIcons);
 
-  async function open(userId: number | null = 3) {
+  async function open(userId: number | null = 3, platform = 'android') {
     ({ http, overlays } = setUpHttpTestBed());
+    vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((name) => name === platform);
     TestBed.inject(AppSessionService).user = userId === null ? undefined : new UserLoginInfoDto({ id: userId });
     fixture = TestBed.createComponent(MallShopListPage);
     page = fixture.componentInstance;
@@ -68,6 +70,21 @@ describe('MallShopListPage', () => {
     expect(card.querySelector('.mall-order-time')?.textContent).toBe('2026-03-05 08:09');
     // An order without a list of lines shows none.
     expect(fixture.nativeElement.querySelectorAll('.mall-order')[4].querySelectorAll('.mall-line-name')).toHaveLength(0);
+  });
+
+  it.each([
+    ['android', ['2026-03-05 08:09', '']],
+    ['ios', ['2026-03-05 08:09', '']],
+    ['desktop', null],
+  ] as const)('the order time on %s', async (platform, times) => {
+    await open(3, platform);
+    await serve(searches()[0]!, { totalCount: 2, items: [order('N2', 1), { ...order('N1', 2), creationTime: undefined }] });
+    const cards = [...fixture.nativeElement.querySelectorAll('.mall-order')] as HTMLElement[];
+    expect(cards).toHaveLength(2);
+    const rows = cards.map((card) => card.querySelector('.mall-order-time')?.textContent ?? null);
+    // Off the phones the row is not there at all.
+    expect(rows).toEqual(times ?? [null, null]);
+    expect(cards[0]!.textContent?.includes('订购时间：')).toBe(times !== null);
   });
 
   it('asks for nothing without a signed-in user', async () => {

@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Platform } from '@ionic/angular/common';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonButton,
@@ -17,7 +18,6 @@ import {
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import dayjs from 'dayjs/esm';
 import { of } from 'rxjs';
 import { AppSessionService } from '../../core/app-session.service';
 import { formatMoney } from '../../core/money';
@@ -25,6 +25,7 @@ import { PagedList } from '../../core/paged-list';
 import { CustomerOrderDto, CustomerOrderSearchInputDto, OrderServiceProxy } from '../../service-proxies/order.service-proxy';
 import { MallFeedback, orderStatusText } from '../mall/mall-shared';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { phoneDate, showsDates } from '../shared/phone-date';
 
 /** The status of an order the user has cancelled. */
 const CANCELLED = 5;
@@ -59,6 +60,7 @@ export class MallShopListPage implements AfterViewInit {
   private readonly session = inject(AppSessionService);
   private readonly feedback = inject(MallFeedback);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly platform = inject(Platform);
 
   readonly perPage = 5;
 
@@ -74,6 +76,9 @@ export class MallShopListPage implements AfterViewInit {
     return this._orderService.searchOrdersByUser(input);
   }, this.perPage);
 
+  /** The order time shows on phones only. */
+  protected readonly showDates = showsDates(this.platform);
+
   protected readonly cards = computed(() =>
     this.list.rows().map((order, index) => ({
       key: order.orderNumber ?? `#${index}`,
@@ -88,7 +93,7 @@ export class MallShopListPage implements AfterViewInit {
       consigneeName: order.consigneeName ?? '',
       consigneePhone: order.consigneePhone ?? '',
       consigneeAddress: order.consigneeAddress ?? '',
-      time: order.creationTime ? dayjs(order.creationTime).format('YYYY-MM-DD HH:mm') : '',
+      time: phoneDate(order.creationTime, this.platform, 'YYYY-MM-DD HH:mm'),
       status: orderStatusText(order.orderStatus),
       cancellable: order.orderStatus === 1,
     })),
@@ -102,15 +107,15 @@ export class MallShopListPage implements AfterViewInit {
     this.getData();
   }
 
-  getData(): void {
+  protected getData(): void {
     this.list.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(() => void event.target.complete(), 1000);
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete(), 1000);
   }
 

@@ -3,7 +3,8 @@ import { ArticleCategoryListPage, CATEGORY_LIST_IMPORTS } from '../shared/articl
 
 /** The articles of one category (service centre), ten at a time. */
 @Component({
-  selector: 'app-service-center-category',
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's registered selector
+  selector: 'page-service-center-category',
   templateUrl: '../shared/articles/category-list.page.html',
   styleUrl: '../shared/articles/category-list.page.scss',
   imports: CATEGORY_LIST_IMPORTS,

@@ -3,7 +3,8 @@ import { ARTICLE_DETAIL_IMPORTS, ArticleDetailPage } from '../shared/articles/ar
 
 /** One article of the service centre, in the framework's default type. */
 @Component({
-  selector: 'app-service-center-detail',
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's registered selector
+  selector: 'page-service-center-detail',
   templateUrl: '../shared/articles/article-detail.page.html',
   styleUrl: '../shared/articles/article-detail.page.scss',
   imports: ARTICLE_DETAIL_IMPORTS,

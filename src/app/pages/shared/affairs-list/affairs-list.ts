@@ -50,27 +50,27 @@ export abstract class AffairsListPage<T> implements OnInit {
   });
 
   /** The header's title. */
-  abstract readonly heading: Signal<string>;
+  protected abstract readonly heading: Signal<string>;
 
   /** Sends the request of one page. */
   protected abstract fetchPage(skipCount: number, maxResultCount: number): ReturnType<PageFetch<T>>;
 
   /** The row's badge. */
-  abstract badge(row: T, index: number): string | number | undefined;
+  protected abstract badge(row: T, index: number): string | number | undefined;
   /** The row's name. */
-  abstract label(row: T): string | undefined;
+  protected abstract label(row: T): string | undefined;
   /** Opens the row. */
-  abstract open(row: T): void;
+  protected abstract open(row: T): void;
 
   ngOnInit(): void {
     this.list.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(() => void event.target.complete(), REFRESH_DELAY_MS);
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 }

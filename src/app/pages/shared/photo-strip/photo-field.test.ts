@@ -1,8 +1,9 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpHttpTestBed } from '../../../../testing/http';
-import { CAMERA } from '../../../core/device/camera/camera';
+import { CAMERA, Picture } from '../../../core/device/camera/camera';
 import { FakeCamera } from '../../../core/device/camera/camera.fake';
+import { PageExit } from '../page-exit';
 import { FORM_PHOTO_OPTIONS, PhotoField } from './photo-field';
 
 describe('PhotoField', () => {
@@ -45,6 +46,36 @@ describe('PhotoField', () => {
     arrange(camera);
     expect(await photos.take()).toBe(false);
     expect(photos.uris()).toEqual(['file:///a.jpg']);
+  });
+
+  describe('a picture that arrives after the page has gone is dropped', () => {
+    interface Page {
+      readonly exit: PageExit;
+      readonly injector: EnvironmentInjector;
+    }
+    it.each<[string, (page: Page) => PhotoField, (page: Page) => void]>([
+      // A page that closes itself hands the field its exit.
+      ['the page closed itself', ({ exit }) => new PhotoField(5, exit), ({ exit }) => exit.end()],
+      ['the page was destroyed', () => new PhotoField(5), ({ injector }) => injector.destroy()],
+    ])('%s', async (_case, make, leave) => {
+      const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+      const page: Page = { injector, exit: runInInjectionContext(injector, () => new PageExit()) };
+      const photos = runInInjectionContext(injector, () => make(page));
+      let deliver!: (picture: Picture) => void;
+      let opened = 0;
+      camera.getPicture = () => {
+        opened++;
+        return new Promise<Picture>((resolve) => (deliver = resolve));
+      };
+      const taking = photos.take();
+      leave(page);
+      deliver({ uri: 'file:///late.jpg' });
+      expect(await taking).toBe(false);
+      expect(photos.uris()).toEqual([]);
+      // Nor does a page that has gone open the camera again.
+      expect(await photos.take()).toBe(false);
+      expect(opened).toBe(1);
+    });
   });
 
   it('takes no photo beyond its limit; without one it takes any number', async () => {

@@ -1,5 +1,7 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { CAMERA, PictureOptions } from '../../../core/device/camera/camera';
+import { computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { CAMERA, Picture, PictureOptions } from '../../../core/device/camera/camera';
+import { PageExit } from '../page-exit';
 
 /** How the forms take their photos: the camera, a file URI, a JPEG that fits inside 600 x 800. */
 export const FORM_PHOTO_OPTIONS: PictureOptions = {
@@ -20,11 +22,10 @@ export interface SlideRequest {
 /**
  * The photos of a form: local file URIs, newest first, taken with the camera and shown by
  * `<app-photo-strip>`. Create it in a field of the page; a picture that arrives after the page is
- * gone is dropped.
+ * left (its `PageExit`, when it has one) or destroyed is dropped.
  */
 export class PhotoField {
   private readonly camera = inject(CAMERA);
-  private destroyed = false;
 
   /** Local URIs, newest first; the older ones keep their order. */
   readonly uris = signal<readonly string[]>([]);
@@ -35,24 +36,32 @@ export class PhotoField {
   readonly count = computed(() => this.uris().length);
   readonly full = computed(() => this.count() >= this.limit);
 
-  /** `limit`: the most photos the form keeps. */
-  constructor(readonly limit = Number.POSITIVE_INFINITY) {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  /**
+   * `limit`: the most photos the form keeps. `exit`: the page's own end, for a page that closes
+   * itself before it is destroyed; without it the field ends with the page's destruction.
+   */
+  constructor(
+    readonly limit = Number.POSITIVE_INFINITY,
+    private readonly exit: PageExit = new PageExit(),
+  ) {}
 
   /**
    * Takes a photo and puts it first. Does nothing when the device has no camera or the list is
    * full; a cancelled or failed capture changes nothing. Resolves whether a photo was added.
    */
   async take(): Promise<boolean> {
-    if (!this.camera.available || this.full()) return false;
+    if (!this.camera.available || this.full() || this.exit.done) return false;
     let uri: string | undefined;
     try {
-      uri = (await this.camera.getPicture(FORM_PHOTO_OPTIONS))?.uri;
+      // Ends without a picture when the page is left first.
+      const picture = await firstValueFrom(this.exit.of(this.camera.getPicture(FORM_PHOTO_OPTIONS)), {
+        defaultValue: null as Picture | null,
+      });
+      uri = picture?.uri;
     } catch {
       return false;
     }
-    if (!uri || this.destroyed || this.full()) return false;
+    if (!uri || this.full()) return false;
     this.add(uri);
     return true;
   }
