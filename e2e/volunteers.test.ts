@@ -96,7 +96,7 @@ test.describe('the volunteer section', () => {
 
     // The second banner opens its article under "热点推荐".
     await front.locator('.banner').nth(1).click();
-    const article = page.locator('app-info-service-detail');
+    const article = page.locator('page-info-service-detail');
     await expect(article.locator('ion-title')).toHaveText('热点推荐');
     await expect(article.locator('.article-heading')).toHaveText('热点推荐（2）');
     expect((await requests(hooks, BY_ID))?.query).toBe(`?articleId=${HOT_BANNER_ARTICLE_IDS[1]}`);
@@ -113,8 +113,8 @@ test.describe('the volunteer section', () => {
     await page.locator('app-volunteer-organization-detail ion-back-button').click();
 
     await front.locator('.activities .entry').first().click();
-    await expect(page.locator('app-info-service-detail ion-title').last()).toHaveText('志愿者活动');
-    await page.locator('app-info-service-detail ion-back-button').last().click();
+    await expect(page.locator('page-info-service-detail ion-title').last()).toHaveText('志愿者活动');
+    await page.locator('page-info-service-detail ion-back-button').last().click();
 
     await front.locator('.volunteers .entry').first().click();
     const profile = page.locator('app-volunteer-self-detail');
@@ -270,12 +270,12 @@ test.describe('the volunteer section', () => {
   });
 
   test('the activity tab lists channel 5, category 22, without a header of its own', async ({ page, hooks }) => {
-    const list = await openTab(page, 'volunteer', '志愿者活动', 'app-info-service-category');
+    const list = await openTab(page, 'volunteer', '志愿者活动', 'page-info-service-category');
     await expect(list.locator('.article-row')).toHaveCount(6);
     await expect(list.locator('ion-header')).toHaveCount(0);
     expect((await requests(hooks, SEARCH))?.body).toEqual({ channelId: 5, categoryId: 22, maxResultCount: 10, skipCount: 0 });
     await list.locator('.article-row').first().click();
-    await expect(page.locator('app-info-service-detail ion-title')).toHaveText('志愿者活动');
+    await expect(page.locator('page-info-service-detail ion-title')).toHaveText('志愿者活动');
   });
 });
 
@@ -306,14 +306,14 @@ test.describe('the social-organisation section', () => {
     expect((await requests(hooks, SEARCH))?.count).toBe(5);
     await page.screenshot({ path: test.info().outputPath('org-volunteer-index.png') });
     await front.locator('.group').last().locator('ion-item').first().click();
-    const article = page.locator('app-info-service-detail');
+    const article = page.locator('page-info-service-detail');
     await expect(article.locator('ion-title')).toHaveText('社工俱乐部');
     await expect(article.locator('.article-heading')).toHaveText('社工俱乐部（1）');
     await article.locator('ion-back-button').click();
 
     // A category tab lists its articles with the category's own channel and no header.
     await stripTitles(page).getByText('社工俱乐部', { exact: true }).click();
-    const category = shownTab(page).locator('app-info-service-category');
+    const category = shownTab(page).locator('page-info-service-category');
     await expect(category.locator('.article-row')).toHaveCount(2);
     await expect(category.locator('ion-header')).toHaveCount(0);
     expect((await requests(hooks, SEARCH))?.body).toEqual({ channelId: 4, categoryId: 17, maxResultCount: 10, skipCount: 0 });
