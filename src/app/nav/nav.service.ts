@@ -77,12 +77,16 @@ export class NavService {
 
   /**
    * Makes a page the root of a stack. A second call for the same page on the same stack while the
-   * first is still under way (two screens answering one refused token, say) joins the first.
+   * first is still under way (two screens answering one refused token, say) joins the first; one
+   * that comes after it, without parameters, finds the page already the stack's only page and
+   * leaves it as it is (with whatever the user has typed into it).
    */
   setRoot<N extends PageName>(name: N, params?: PageParams[N] | null, nav: HTMLIonNavElement = this.root): Promise<boolean> {
-    return this.once(this.pendingRoots, nav, name, !params, () =>
-      this.resolve(name, params).then(({ component, props }) => nav.setRoot(component, props)),
-    );
+    return this.once(this.pendingRoots, nav, name, !params, async () => {
+      const { component, props } = await this.resolve(name, params);
+      if (props === undefined && (await nav.getLength()) === 1 && (await nav.getActive())?.component === component) return true;
+      return nav.setRoot(component, props);
+    });
   }
 
   /** Runs a navigation step, or joins the same step on the same stack while it is under way. */
