@@ -8,4 +8,12 @@ import { recyclingArea } from './recycling';
 import { registrationArea } from './registration';
 import { volunteersArea } from './volunteers';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea, volunteersArea, registrationArea];
+export const AREAS: readonly AnyArea[] = [
+  householdRecords,
+  recyclingArea,
+  affairs,
+  articlesArea,
+  mallArea,
+  volunteersArea,
+  registrationArea,
+];
