@@ -155,6 +155,18 @@ describe('UpgradeToFamilyUserPage', () => {
     answer(await submit(), envelope({ userId: 4, canLogin: false }));
   });
 
+  it('a second tap while the upgrade runs sends no second upgrade', async () => {
+    await profile();
+    await scan(HOUSEHOLD);
+    const request = await submit();
+    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+    await settle();
+    expect(upgrades()).toHaveLength(0);
+    answer(request, envelope({ userId: 4, canLogin: true }));
+    await settle();
+    expect(overlays.toastTexts()).toEqual(['用户升级成功，请重新登录。']);
+  });
+
   it('the profile answer replaces the form: a household chosen before it must be chosen again', async () => {
     await scan(HOUSEHOLD);
     await profile();

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonItem } from '@ionic-standalone/directives/pro
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonInput } from '@ionic-standalone/directives/input';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { finalize } from 'rxjs';
 import { AppSessionService } from '../../core/app-session.service';
 import { ToastService } from '../../core/toast.service';
 import { TokenService } from '../../core/token.service';
@@ -44,6 +45,7 @@ export class UpgradeToFamilyUserPage implements OnInit {
   organizationUnitId: number | undefined;
   /** Replaced whole when the profile arrives. */
   protected readonly upgradeform = signal(this.form());
+  private upgrading = false;
 
   ngOnInit(): void {
     this.getProfile();
@@ -61,17 +63,25 @@ export class UpgradeToFamilyUserPage implements OnInit {
     });
   }
 
-  /** Only the user and the household are sent; the fields decide whether the button is enabled. */
+  /**
+   * Only the user and the household are sent; the fields decide whether the button is enabled. One
+   * upgrade at a time: a second tap while one runs would be refused by the server, and its failure
+   * toast would replace the first one's success.
+   */
   protected upgradeUser(): void {
-    if (this.upgradeform().invalid) return;
+    if (this.upgradeform().invalid || this.upgrading) return;
+    this.upgrading = true;
     const input = new UpgradeNormalUserToFamilyUserInputDto({ userId: this.user.id, organizationUnitId: this.organizationUnitId });
-    this.garbageClassificationService.upgradeNormalUserToFamilyUser(input).subscribe({
-      next: (answer) => {
-        if (answer?.canLogin) void this.upgraded();
-      },
-      // An error envelope has had the HTTP layer's alert as well.
-      error: () => void this.toast.create(UPGRADE_FAILED, false, 2000, 'top'),
-    });
+    this.garbageClassificationService
+      .upgradeNormalUserToFamilyUser(input)
+      .pipe(finalize(() => (this.upgrading = false)))
+      .subscribe({
+        next: (answer) => {
+          if (answer?.canLogin) void this.upgraded();
+        },
+        // An error envelope has had the HTTP layer's alert as well.
+        error: () => void this.toast.create(UPGRADE_FAILED, false, 2000, 'top'),
+      });
   }
 
   /** The new role is loaded by the next sign-in: the toast stays up over the sign-in screen. */
