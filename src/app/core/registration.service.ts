@@ -62,10 +62,15 @@ export class RegistrationService {
         return 'failed';
       }
       if (!answer?.canLogin) return 'no-login';
-      return await this.signInService.signInAfterRegistration(fields, answer.userId, this.roleOf(kind));
+      return await this.doLoginAfterRegister(kind, fields, answer.userId);
     } finally {
       this.running = false;
     }
+  }
+
+  /** Signs the new user in with the phone number and password just registered, as the role registered for. */
+  private doLoginAfterRegister(kind: RegistrationKind, fields: RegistrationFields, userId: number | undefined): Promise<SignInOutcome> {
+    return this.signInService.signInAfterRegistration(fields, userId, this.roleOf(kind));
   }
 
   private send(kind: RegistrationKind, input: RegisterUserInputDto): Observable<RegisterUserOutputDto> {

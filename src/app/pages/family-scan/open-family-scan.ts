@@ -1,6 +1,5 @@
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavService } from '../../nav/nav.service';
-import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
 
 /** What the household-code scan closes with when it has found a household. */
 export interface FamilyScanResult {
@@ -12,19 +11,15 @@ export interface FamilyScanResult {
 export interface FamilyScanOpener {
   readonly nav: NavService;
   readonly modals: ModalController;
-  /** The opener's own content area: it lets the camera picture through while the scan is up. */
-  readonly content: () => HTMLElement | null;
-}
-
-/** Takes the camera class off the opener's content area (the scan is not up). */
-export function hideCamera(content: HTMLElement | null): void {
-  content?.classList.remove(CAMERA_VIEW_CLASS);
+  /** Lets the camera picture through the opener's content area while the scan is up, and ends that. */
+  showCamera(): void;
+  hideCamera(): void;
 }
 
 /**
- * Opens the household-code scan as a modal. While it is up the opener's content area carries the
- * camera class; however the scan closes, the class comes off, and `found` gets the household when
- * the scan found one (closing without a result changes nothing on the opener).
+ * Opens the household-code scan as a modal. The opener shows the camera once the scan is up and
+ * hides it however the scan closes; `found` gets the household when the scan found one (closing
+ * without a result changes nothing on the opener).
  */
 export async function openFamilyScan(opener: FamilyScanOpener, found: (result: FamilyScanResult) => void): Promise<void> {
   const { component, props } = await opener.nav.resolve('FamilyScanPage');
@@ -33,9 +28,9 @@ export async function openFamilyScan(opener: FamilyScanOpener, found: (result: F
   // Listening before presenting: a scan that closes at once is not missed.
   void modal.onDidDismiss<FamilyScanResult>().then(({ data }) => {
     closed = true;
-    hideCamera(opener.content());
+    opener.hideCamera();
     if (data) found(data);
   });
   await modal.present();
-  if (!closed) opener.content()?.classList.add(CAMERA_VIEW_CLASS);
+  if (!closed) opener.showCamera();
 }

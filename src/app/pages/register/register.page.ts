@@ -6,7 +6,8 @@ import { IonInput } from '@ionic-standalone/directives/input';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { RegistrationService } from '../../core/registration.service';
 import { NavService } from '../../nav/nav.service';
-import { hideCamera, openFamilyScan } from '../family-scan/open-family-scan';
+import { openFamilyScan } from '../family-scan/open-family-scan';
+import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
 import { passwordsMatch } from '../shared/password-confirm';
 
 /** Registration of a resident as a member of a household, found by scanning one of its bag codes. */
@@ -41,11 +42,12 @@ export class RegisterPage {
   organizationUnitId: number | undefined;
 
   ionViewDidEnter(): void {
-    hideCamera(this.content());
+    this.hideCamera();
   }
 
   protected scanfamilyCode(): Promise<void> {
-    return openFamilyScan({ nav: this.navService, modals: this.modals, content: () => this.content() }, (household) => {
+    const opener = { nav: this.navService, modals: this.modals, showCamera: () => this.showCamera(), hideCamera: () => this.hideCamera() };
+    return openFamilyScan(opener, (household) => {
       this.organizationUnitId = household.organizationUnitId;
       this.registerform.controls.qrcode.setValue(household.qrcode ?? '');
       this.changes.markForCheck();
@@ -60,6 +62,15 @@ export class RegisterPage {
 
   protected login(): Promise<boolean> {
     return this.navService.setRoot('LoginPage', undefined, this.navService.navOf(this.host.nativeElement));
+  }
+
+  /** The camera picture of the scan shows through this screen's content area. */
+  showCamera(): void {
+    this.content()?.classList.add(CAMERA_VIEW_CLASS);
+  }
+
+  hideCamera(): void {
+    this.content()?.classList.remove(CAMERA_VIEW_CLASS);
   }
 
   private content(): HTMLElement | null {

@@ -14,7 +14,8 @@ import {
   UpgradeNormalUserToFamilyUserInputDto,
 } from '../../service-proxies/garbage-classification.service-proxy';
 import { NavService } from '../../nav/nav.service';
-import { hideCamera, openFamilyScan } from '../family-scan/open-family-scan';
+import { openFamilyScan } from '../family-scan/open-family-scan';
+import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 
 export const UPGRADE_DONE = '用户升级成功，请重新登录。';
@@ -52,11 +53,12 @@ export class UpgradeToFamilyUserPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    hideCamera(this.content());
+    this.hideCamera();
   }
 
   protected scanfamilyCode(): Promise<void> {
-    return openFamilyScan({ nav: this.navService, modals: this.modals, content: () => this.content() }, (household) => {
+    const opener = { nav: this.navService, modals: this.modals, showCamera: () => this.showCamera(), hideCamera: () => this.hideCamera() };
+    return openFamilyScan(opener, (household) => {
       this.organizationUnitId = household.organizationUnitId;
       this.upgradeform().controls.qrcode.setValue(household.qrcode ?? '');
       this.changes.markForCheck();
@@ -113,6 +115,15 @@ export class UpgradeToFamilyUserPage implements OnInit {
       realName: [profile ? `${profile.surname ?? ''}${profile.name ?? ''}` : '', Validators.required],
       qrcode: ['', Validators.required],
     });
+  }
+
+  /** The camera picture of the scan shows through this screen's content area. */
+  showCamera(): void {
+    this.content()?.classList.add(CAMERA_VIEW_CLASS);
+  }
+
+  hideCamera(): void {
+    this.content()?.classList.remove(CAMERA_VIEW_CLASS);
   }
 
   private content(): HTMLElement | null {
