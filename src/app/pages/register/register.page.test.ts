@@ -7,6 +7,7 @@ import { OverlayLog } from '../../../testing/overlays.fake';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { FakeLocalStore } from '../../core/device/local-storage/local-storage.fake';
 import { registerAppIcons } from '../../core/icons';
+import { TokenService } from '../../core/token.service';
 import { NavService } from '../../nav/nav.service';
 import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
 import { RegisterNormalUserPage } from '../register-normaluser/register-normaluser.page';
@@ -229,6 +230,25 @@ describe.each(KINDS)('$name', (kind) => {
     expect(overlays.toastTexts()).toEqual(['无法登录。请检查账号信息然后重试。']);
     expect(sent(SESSION)).toHaveLength(0);
     expect(local.getItem('Halvo.Role')).toBeNull();
+    expect(form().getRawValue().phoneNumber).toBe('13900000099');
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the login information', SESSION, false],
+    ['the user record', `${APP}/GetCurrentUserInfo`, true],
+  ])('after a failed load of %s: no role, no card, the form stays', async (_case, failing, tokenKept) => {
+    await kind.complete({ fixture, overlays });
+    await fill();
+    await submit();
+    answer(await next(`${APP}/${kind.action}`), envelope({ userId: 42, canLogin: true }));
+    answer(await next(AUTH), envelope({ accessToken: 'A', encryptedAccessToken: 'E' }));
+    if (failing !== SESSION) answer(await next(SESSION), envelope({ user: { id: 42 }, roles: [] }));
+    answer(await next(failing), envelope(null, { success: false, error: { message: '服务器忙' } }), 500);
+    await settle();
+    expect([local.getItem('Halvo.Role'), local.getItem('Halvo.User')]).toEqual([null, null]);
+    // A sign-in that could not load the login information leaves nobody signed in.
+    expect(TestBed.inject(TokenService).getToken()).toBe(tokenKept ? 'A' : undefined);
     expect(form().getRawValue().phoneNumber).toBe('13900000099');
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
