@@ -237,18 +237,18 @@ test.describe('forgotten password', () => {
 
 test('the registration tiles push their screens over the sign-in screen', async ({ page }) => {
   await openLogin(page);
-  for (const [tile, name] of [
-    ['垃圾分类用户注册', 'RegisterPage'],
-    ['普通用户注册', 'RegisterNormalUserPage'],
+  for (const [tile, heading] of [
+    ['垃圾分类用户注册', '住户注册'],
+    ['普通用户注册', '普通用户注册'],
   ] as const) {
     await page.locator('.login-tile', { hasText: tile }).click();
     const nav = page.locator('app-root ion-nav').first();
     await expect.poll(() => nav.evaluate(async (el) => (el as HTMLIonNavElement).getLength())).toBe(2);
     const top = await nav.evaluate(async (el) => {
       const view = await (el as HTMLIonNavElement).getActive();
-      return { params: view?.params ?? {}, text: view?.element?.textContent ?? '' };
+      return { params: view?.params ?? {}, heading: view?.element?.querySelector('h1')?.textContent ?? '' };
     });
-    expect(top.text).toContain(name);
+    expect(top).toEqual({ params: {}, heading });
     await nav.evaluate((el) => (el as HTMLIonNavElement).pop());
     await expect.poll(() => nav.evaluate(async (el) => (el as HTMLIonNavElement).getLength())).toBe(1);
   }

@@ -74,14 +74,15 @@ test.describe('a stored token opens the root of the first matching role', () => 
 });
 
 test.describe('opening the app at a page segment opens that page with nothing beneath it', () => {
-  for (const [segment, name] of [
-    ['register-normaluser', 'RegisterNormalUserPage'],
-    ['upgrade-to-familyuser', 'UpgradeToFamilyUserPage'],
-    ['settings', 'SettingsPage'],
+  for (const [segment, name, screen] of [
+    ['register-normaluser', 'RegisterNormalUserPage', 'app-register-normaluser .register-page'],
+    ['upgrade-to-familyuser', 'UpgradeToFamilyUserPage', 'app-upgrade-to-familyuser .updater-page'],
+    ['settings', 'SettingsPage', 'app-pending-page .pending-page-name'],
   ] as const) {
     test(`/${segment} → ${name}`, async ({ page }) => {
       await page.goto(`/${segment}`);
-      await expect(page.locator('app-pending-page .pending-page-name')).toHaveText(name);
+      await expect(page.locator(screen)).toBeVisible();
+      if (screen.startsWith('app-pending-page')) await expect(page.locator(screen)).toHaveText(name);
       expect(await rootLength(page)).toBe(1);
     });
   }

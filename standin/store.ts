@@ -75,6 +75,15 @@ async function passwordMatches(password: string, stored: string): Promise<boolea
   return timingSafeEqual(actual, expected);
 }
 
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+
+/** A password's stored form, as the seeded accounts keep theirs: scrypt$N$r$p$salt$hash. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT.keyLength, SCRYPT.N, SCRYPT.r, SCRYPT.p);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
 // Compared against when the account name is unknown, so that both failures take the same time.
 const UNKNOWN_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
@@ -87,6 +96,7 @@ export class Store {
   private sessions = new Map<string, Grant>();
   private rememberedClients = new Map<string, Grant>();
   private nextInspectionId = 1;
+  private nextUserId = 1;
   private readonly tokenKey = randomBytes(32);
   private areaStates = new Map<AnyArea, unknown>();
 
@@ -103,6 +113,7 @@ export class Store {
     this.sessions = new Map();
     this.rememberedClients = new Map();
     this.nextInspectionId = 1;
+    this.nextUserId = Math.max(0, ...this.users.keys()) + 1;
     this.seedInspections();
     // Areas seed last: they may read the core's users, families and units.
     this.areaStates = new Map(AREAS.map((area) => [area, area.seed(this)]));
@@ -143,7 +154,14 @@ export class Store {
 
   findUserByLogin(userNameOrEmail: string): User | undefined {
     const wanted = userNameOrEmail.trim().toLowerCase();
-    return [...this.users.values()].find((u) => u.userName === wanted || u.emailAddress.toLowerCase() === wanted);
+    return [...this.users.values()].find((u) => u.userName.toLowerCase() === wanted || u.emailAddress.toLowerCase() === wanted);
+  }
+
+  /** Adds an account under the next free id. */
+  addUser(user: Omit<User, 'id'>): User {
+    const added: User = { id: this.nextUserId++, ...user };
+    this.users.set(added.id, added);
+    return added;
   }
 
   findUserByEmail(email: string): User | undefined {
@@ -202,6 +220,11 @@ export class Store {
       names.unshift(unit.displayName);
     }
     return names.join('');
+  }
+
+  /** The household that lives in an organisation unit. */
+  familyOfUnit(unitId: number): Family | undefined {
+    return [...this.families.values()].find((f) => f.organizationUnitId === unitId);
   }
 
   /** The household a 17-character bag code belongs to: its card code followed by "0", "1" or "2". */

@@ -5,6 +5,15 @@ import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
 import { mallArea } from './mall';
 import { recyclingArea } from './recycling';
+import { registrationArea } from './registration';
 import { volunteersArea } from './volunteers';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea, volunteersArea];
+export const AREAS: readonly AnyArea[] = [
+  householdRecords,
+  recyclingArea,
+  affairs,
+  articlesArea,
+  mallArea,
+  volunteersArea,
+  registrationArea,
+];

@@ -16,6 +16,12 @@ import { StorageKeys } from './storage-keys';
 import { TokenService } from './token.service';
 import { writeUserCard } from './user-card';
 
+/** The account name (the phone number) and password a registration has just created. */
+export interface RegisteredAccount {
+  readonly phoneNumber: string;
+  readonly password: string;
+}
+
 export interface Credentials {
   userNameOrEmailAddress: string;
   password: string;
@@ -60,19 +66,8 @@ export class SignInService {
     const { userNameOrEmailAddress, password } = credentials;
     this.loginService.authenticateModel = new AuthenticateModelDto({ userNameOrEmailAddress, password });
     this.warmRoots();
-    try {
-      await this.loginService.authenticate();
-      if (!this.loginService.authenticateResult?.accessToken) return 'refused';
-      try {
-        await this.session.init();
-      } catch {
-        // A sign-in that is reported as failed leaves nobody signed in; the device stays remembered.
-        await this.tokenService.clearAccessTokens();
-        return 'no-session';
-      }
-    } finally {
-      checked();
-    }
+    const check = await this.checkAccount().finally(checked);
+    if (check !== 'checked') return check;
 
     let info: CurrentUserInfoDto;
     try {
@@ -85,6 +80,42 @@ export class SignInService {
     void fetchProfilePicture(this.asyncStore, this.profileService, this.session.userId).catch(() => undefined);
     // The role's root replaces the whole app, so that no shell nests inside another.
     void this.navService.setRoot(this.rootPage());
+    return 'signed-in';
+  }
+
+  /**
+   * Signs a user in who has just registered with this phone number and password. The role is the
+   * one registered for (whatever roles the server reports), the card is made from the new user's
+   * record, and the resident shell replaces the whole app.
+   */
+  async signInAfterRegistration(account: RegisteredAccount, userId: number | undefined, role: RoleEntry): Promise<SignInOutcome> {
+    this.loginService.authenticateModel = new AuthenticateModelDto({
+      userNameOrEmailAddress: account.phoneNumber,
+      password: account.password,
+      twoFactorVerificationCode: '',
+      rememberClient: true,
+      twoFactorRememberClientToken: '',
+    });
+    void this.navService.resolve(role.rootPage).catch(() => undefined);
+    const check = await this.checkAccount();
+    if (check !== 'checked') return check;
+
+    let info: CurrentUserInfoDto;
+    try {
+      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(userId));
+    } catch {
+      return 'no-card';
+    }
+    this.local.setItem(StorageKeys.role, role.name);
+    writeUserCard(this.local, {
+      id: userId,
+      name: `${info?.surname ?? ''}${info?.name ?? ''}`,
+      occupation: role.text,
+      location: info?.address,
+      organizationUnitId: info?.organizationUnitId,
+      organization: info?.organizationUnitName,
+    });
+    void this.navService.setRoot(role.rootPage);
     return 'signed-in';
   }
 
@@ -105,6 +136,20 @@ export class SignInService {
     } catch {
       return null;
     }
+  }
+
+  /** The account check of `authenticateModel`, then the login information. */
+  private async checkAccount(): Promise<'checked' | 'refused' | 'no-session'> {
+    await this.loginService.authenticate();
+    if (!this.loginService.authenticateResult?.accessToken) return 'refused';
+    try {
+      await this.session.init();
+    } catch {
+      // A sign-in that is reported as failed leaves nobody signed in; the device stays remembered.
+      await this.tokenService.clearAccessTokens();
+      return 'no-session';
+    }
+    return 'checked';
   }
 
   private storeRole(): RoleEntry {

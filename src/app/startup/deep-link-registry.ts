@@ -20,7 +20,7 @@ const PAGE_TABLE = {
   FamilyOrderInfoPage: () => import('../pages/family-order-info/family-order-info.page').then((m) => m.FamilyOrderInfoPage),
   FamilyOrderListPage: () => import('../pages/family-order-list/family-order-list.page').then((m) => m.FamilyOrderListPage),
   FamilyOrderPage: () => import('../pages/family-order/family-order.page').then((m) => m.FamilyOrderPage),
-  FamilyScanPage: 'pending',
+  FamilyScanPage: () => import('../pages/family-scan/family-scan.page').then((m) => m.FamilyScanPage),
   FamilyScoreAwardsPage: () => import('../pages/family-score-awards/family-score-awards.page').then((m) => m.FamilyScoreAwardsPage),
   FamilyScoreAwardDetailPage: () =>
     import('../pages/family-score-award-detail/family-score-award-detail.page').then((m) => m.FamilyScoreAwardDetailPage),
@@ -66,9 +66,12 @@ const PAGE_TABLE = {
     import('../pages/org-volunteer-reg-detail/org-volunteer-reg-detail.page').then((m) => m.OrgVolunteerRegDetailPage),
   OrgVolunteerPage: () => import('../pages/org-volunteer/org-volunteer.page').then((m) => m.OrgVolunteerPage),
   QrcodeModalPage: () => import('../pages/qrcode-modal/qrcode-modal.page').then((m) => m.QrcodeModalPage),
-  RegisterNormalUserPage: { segment: 'register-normaluser', load: 'pending' },
+  RegisterNormalUserPage: {
+    segment: 'register-normaluser',
+    load: () => import('../pages/register-normaluser/register-normaluser.page').then((m) => m.RegisterNormalUserPage),
+  },
   ResetPasswordPage: 'pending',
-  RegisterPage: 'pending',
+  RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   ScanPage: () => import('../pages/scan/scan.page').then((m) => m.ScanPage),
   ScoreDescriptionPage: () => import('../pages/score-description/score-description.page').then((m) => m.ScoreDescriptionPage),
   ServiceCenterCategoryPage: () =>
@@ -82,7 +85,10 @@ const PAGE_TABLE = {
   TabsInspectorPage: () => import('../pages/tabs-inspector/tabs-inspector.page').then((m) => m.TabsInspectorPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TodayInspectionsPage: () => import('../pages/today-inspections/today-inspections.page').then((m) => m.TodayInspectionsPage),
-  UpgradeToFamilyUserPage: { segment: 'upgrade-to-familyuser', load: 'pending' },
+  UpgradeToFamilyUserPage: {
+    segment: 'upgrade-to-familyuser',
+    load: () => import('../pages/upgrade-to-familyuser/upgrade-to-familyuser.page').then((m) => m.UpgradeToFamilyUserPage),
+  },
   VolunteerIndexPage: () => import('../pages/volunteer-index/volunteer-index.page').then((m) => m.VolunteerIndexPage),
   VolunteerOrganizationDetailPage: () =>
     import('../pages/volunteer-organization-detail/volunteer-organization-detail.page').then((m) => m.VolunteerOrganizationDetailPage),

@@ -1,0 +1,124 @@
+import { inject, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
+import { PageExit } from './page-exit';
+
+/** Class on the app's root element while the camera picture shows behind the screens. */
+export const CAMERA_VIEW_CLASS = 'cameraView';
+/** A code refused a moment ago is not checked again while it stays in front of the camera. */
+export const REFUSAL_QUIET_MS = 2000;
+
+export interface QrScanSessionOptions {
+  /** A decoded text of the running cycle (not one refused a moment ago). */
+  readonly code: (text: string) => void;
+  /** Showing the camera picture failed; without it the failure is not handled here. */
+  readonly previewFailed?: (error: unknown) => void;
+}
+
+/**
+ * The camera side of a scan screen: scan cycles on the app's QR scanner, the torch and camera
+ * buttons, the camera class on the app's root element, and the end of it all when the screen is
+ * left. Create it in a field of the screen; once the screen is left (`leave`) no cycle starts again
+ * and no code or answer of an earlier one reaches the screen.
+ */
+export class QrScanSession {
+  private readonly scanner = inject(QR_SCANNER);
+  /** The screen is left (or destroyed): nothing that answers later scans, asks or opens anything. */
+  readonly exit = new PageExit();
+
+  readonly light = signal(false);
+  readonly frontCamera = signal(false);
+
+  private scan: Subscription | null = null;
+  private refused: { code: string; at: number } | null = null;
+
+  constructor(private readonly options: QrScanSessionOptions) {}
+
+  get done(): boolean {
+    return this.exit.done;
+  }
+
+  /** One scan cycle: prepare the scanner, then wait for the next code with the picture showing. */
+  start(): void {
+    if (this.exit.done) return;
+    this.exit.of(this.scanner.prepare()).subscribe({
+      next: async (permission) => {
+        if (permission === 'authorized') {
+          this.listen();
+          await this.scanner.resumePreview();
+          const shown = this.scanner.showPreview();
+          await (this.options.previewFailed ? shown.catch(this.options.previewFailed) : shown);
+        } else if (permission === 'denied') {
+          window.alert('相机权限被禁止，请先设置允许App使用相机');
+        }
+      },
+      error: (error: unknown) => console.log('Error is', error),
+    });
+  }
+
+  /** Ends the running scan and starts a new cycle, unless the screen has been left. */
+  restart(): void {
+    if (this.exit.done) return;
+    this.endScan();
+    this.start();
+  }
+
+  /** Waits for the next code on the camera that is already running. */
+  listen(): void {
+    this.endScan();
+    this.scan = this.scanner
+      .scan()
+      .pipe(this.exit.until())
+      .subscribe({
+        next: (text) => {
+          // Still the code just refused: keep looking without asking or telling again.
+          if (this.refusedJustNow(text)) this.listen();
+          else this.options.code(text);
+        },
+        error: (error: unknown) => console.log('Error is', error),
+      });
+  }
+
+  endScan(): void {
+    this.scan?.unsubscribe();
+    this.scan = null;
+  }
+
+  /** Remembers a refused code, so that the same code in view is not checked again for a while. */
+  refuse(code: string): void {
+    this.refused = { code, at: Date.now() };
+  }
+
+  async toggleLight(): Promise<void> {
+    const on = this.light();
+    this.light.set(!on);
+    await (on ? this.scanner.disableLight() : this.scanner.enableLight()).catch(() => undefined);
+  }
+
+  async toggleCamera(): Promise<void> {
+    const front = this.frontCamera();
+    this.frontCamera.set(!front);
+    await (front ? this.scanner.useBackCamera() : this.scanner.useFrontCamera()).catch(() => undefined);
+  }
+
+  showCamera(): void {
+    if (!this.exit.done) document.querySelector('ion-app')?.classList.add(CAMERA_VIEW_CLASS);
+  }
+
+  hideCamera(): void {
+    document.querySelector('ion-app')?.classList.remove(CAMERA_VIEW_CLASS);
+  }
+
+  /** The screen is left: no further cycle, the camera class off and the camera released. */
+  leave(): void {
+    if (this.exit.done) return;
+    this.exit.end();
+    this.endScan();
+    this.hideCamera();
+    void this.scanner.destroy().catch(() => undefined);
+  }
+
+  private refusedJustNow(code: string): boolean {
+    return !!this.refused && this.refused.code === code && Date.now() - this.refused.at < REFUSAL_QUIET_MS;
+  }
+}
