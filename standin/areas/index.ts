@@ -1,5 +1,6 @@
 // Every area of the stand-in besides the core (sign-in, households, inspections) of api.ts.
 import type { AnyArea } from '../area';
+import { accountArea } from './account';
 import { affairs } from './affairs';
 import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
@@ -7,4 +8,4 @@ import { mallArea } from './mall';
 import { recyclingArea } from './recycling';
 import { volunteersArea } from './volunteers';
 
-export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea, volunteersArea];
+export const AREAS: readonly AnyArea[] = [householdRecords, recyclingArea, affairs, articlesArea, mallArea, volunteersArea, accountArea];
