@@ -77,7 +77,6 @@ test.describe('opening the app at a page segment opens that page with nothing be
   for (const [segment, name] of [
     ['register-normaluser', 'RegisterNormalUserPage'],
     ['upgrade-to-familyuser', 'UpgradeToFamilyUserPage'],
-    ['settings', 'SettingsPage'],
   ] as const) {
     test(`/${segment} → ${name}`, async ({ page }) => {
       await page.goto(`/${segment}`);
@@ -85,6 +84,12 @@ test.describe('opening the app at a page segment opens that page with nothing be
       expect(await rootLength(page)).toBe(1);
     });
   }
+
+  test('/settings → the settings screen', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
+    expect(await rootLength(page)).toBe(1);
+  });
 
   test('/home → the empty HomePage', async ({ page }) => {
     await page.goto('/home');

@@ -27,15 +27,6 @@ import {
   helpCircle,
   caretDown,
   megaphone,
-  close,
-  cut,
-  image,
-  refresh,
-  cog,
-  mail,
-  mailOpen,
-  qrCode,
-  gift,
 } from 'ionicons/icons';
 
 /** The icon names the screens use, mapped onto the icon set. */
@@ -68,14 +59,5 @@ export function registerAppIcons(): void {
     'add-circle': addCircle,
     'checkmark-circle': checkmarkCircle,
     'close-circle': closeCircle,
-    close,
-    cut,
-    image,
-    refresh,
-    cog,
-    mail,
-    'mail-open': mailOpen,
-    'qr-code': qrCode,
-    gift,
   });
 }

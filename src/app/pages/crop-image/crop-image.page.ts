@@ -12,6 +12,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonT
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import Cropper, { type CropperImage, type CropperSelection } from 'cropperjs';
+import { registerAccountIcons } from '../shared/account-icons';
 
 /** The cropping view: a picture that only turns, and a box of fixed ratio that moves, resizes and can be drawn anew. */
 export function cropperTemplate(aspectRatio: number): string {
@@ -69,6 +70,7 @@ export class CropImagePage {
   readonly height = input<number>(100);
 
   constructor() {
+    registerAccountIcons();
     const relayout = () => this.reset();
     window.addEventListener('resize', relayout);
     inject(DestroyRef).onDestroy(() => {

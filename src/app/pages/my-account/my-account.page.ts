@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { createAnimation, type Animation } from '@ionic/core/components';
@@ -43,6 +42,7 @@ import { NavService } from '../../nav/nav.service';
 import { PageName, PageParams } from '../../nav/page-params';
 import { pushOnRoot } from '../shared/open-on-root';
 import { ImagingService } from './imaging.service';
+import { registerAccountIcons } from '../shared/account-icons';
 
 export const COVER_IMAGE = 'assets/img/background/background-1.jpg';
 /** The size of the uploaded picture, the camera's quality, and whether the picture is cropped. */
@@ -80,6 +80,13 @@ const EMPTY_USER: AccountUser = {
   organizationUnitId: 0,
 };
 
+const SCORE_FORMAT = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, minimumFractionDigits: 0, maximumFractionDigits: 2 });
+
+/** A score as the figures show it: at least one integer digit, at most two decimals (rounded), digits grouped. */
+export function scoreText(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? SCORE_FORMAT.format(value) : '';
+}
+
 /** A modal that fades in and out instead of sliding. */
 function fade(from: number, to: number): (element: HTMLElement) => Animation {
   return (element) => {
@@ -100,7 +107,6 @@ function fade(from: number, to: number): (element: HTMLElement) => Animation {
   templateUrl: './my-account.page.html',
   styleUrl: './my-account.page.scss',
   imports: [
-    DecimalPipe,
     IonContent,
     IonToolbar,
     IonButtons,
@@ -120,6 +126,10 @@ function fade(from: number, to: number): (element: HTMLElement) => Animation {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAccountPage implements OnInit {
+  constructor() {
+    registerAccountIcons();
+  }
+
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
   private readonly session = inject(AppSessionService);
@@ -147,6 +157,7 @@ export class MyAccountPage implements OnInit {
   protected readonly INSPECTOR = INSPECTOR;
   protected readonly HOUSEHOLD = HOUSEHOLD;
   protected readonly ORDINARY_USER = ORDINARY_USER;
+  protected readonly scoreText = scoreText;
 
   ngOnInit(): void {
     this.getProfile();

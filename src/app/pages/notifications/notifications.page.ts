@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular
 import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { NavService } from '../../nav/nav.service';
+import { registerAccountIcons } from '../shared/account-icons';
 
 /** A fixed list of notices; a tap on any of them closes the screen. */
 @Component({
@@ -12,6 +13,10 @@ import { NavService } from '../../nav/nav.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
+  constructor() {
+    registerAccountIcons();
+  }
+
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

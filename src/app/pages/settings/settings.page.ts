@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -19,6 +18,7 @@ import { IonSelect } from '@ionic-standalone/directives/select';
 import { IonToggle } from '@ionic-standalone/directives/toggle';
 import { TokenService } from '../../core/token.service';
 import { NavService } from '../../nav/nav.service';
+import { registerAccountIcons } from '../shared/account-icons';
 
 interface Choice {
   readonly value: string;
@@ -61,7 +61,6 @@ export const UNITS: readonly Choice[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,6 +80,10 @@ export const UNITS: readonly Choice[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
+  constructor() {
+    registerAccountIcons();
+  }
+
   private readonly tokenService = inject(TokenService);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
