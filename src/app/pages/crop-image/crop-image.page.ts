@@ -69,21 +69,32 @@ export class CropImagePage {
   readonly width = input<number>(100);
   readonly height = input<number>(100);
 
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private destroyed = false;
+
   constructor() {
     registerAccountIcons();
     const relayout = () => this.reset();
     window.addEventListener('resize', relayout);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       window.removeEventListener('resize', relayout);
       this.cropper?.destroy();
     });
   }
 
-  /** The picture has loaded: the cropping view is made on it. */
+  /** The picture has loaded: the cropping view is made on it once the screen has its size. */
   protected imageLoaded(): void {
-    if (this.cropper) return;
+    this.whenLaidOut(() => this.createCropper());
+  }
+
+  private createCropper(): void {
+    if (this.cropper || this.destroyed) return;
     const ratio = this.width() / this.height();
     this.cropper = new Cropper(this.image().nativeElement, { template: cropperTemplate(ratio) });
+    // The view fills the content area; the library's elements are not reached by this page's styles.
+    const canvas = this.cropper.getCropperCanvas();
+    if (canvas) canvas.style.height = '100%';
   }
 
   protected cancel(): Promise<boolean> {
@@ -108,6 +119,13 @@ export class CropImagePage {
   /** A quarter turn clockwise. */
   protected imageRotate(): void {
     this.cropper?.getCropperImage()?.$rotate('90deg');
+  }
+
+  /** Runs `action` once the content area has a size (a modal is laid out only after it has been presented). */
+  private whenLaidOut(action: () => void, tries = 120): void {
+    const { width, height } = this.area().nativeElement.getBoundingClientRect();
+    if ((width > 0 && height > 0) || tries === 0) return action();
+    requestAnimationFrame(() => this.whenLaidOut(action, tries - 1));
   }
 }
 
