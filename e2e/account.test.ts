@@ -225,7 +225,7 @@ test.describe('forgotten password', () => {
     await screen.locator('.reset-password-submit').click();
   }
 
-  test('the mailed code sets the new password; the sign-in screen is then the only page', async ({ page, hooks, baseURL, request }) => {
+  test('the mailed code sets the new password; the sign-in screen is then the only page', async ({ page, baseURL, request }) => {
     await askForCode(page, EMAILS[demo.household]!);
     const code = await lastResetCode(baseURL!, EMAILS[demo.household]!);
     expect(code).toMatch(/^\d{6}$/);
@@ -265,7 +265,7 @@ test.describe('forgotten password', () => {
     },
   ];
   for (const r of refusals) {
-    test(`${r.why} shows that the reset has lapsed and starts again at the sign-in screen`, async ({ page, hooks, baseURL, request }) => {
+    test(`${r.why} shows that the reset has lapsed and starts again at the sign-in screen`, async ({ page, baseURL, request }) => {
       await askForCode(page, EMAILS[demo.ordinary]!);
       const code = await r.spoil(await lastResetCode(baseURL!, EMAILS[demo.ordinary]!), request, baseURL!);
       await submitReset(page, code, 'Never-Set1');
