@@ -87,7 +87,8 @@ export class ResetPasswordPage {
 
   /** Shows the toast; when it closes, a fresh sign-in screen becomes the only page of the stack. */
   private async toastThenSignIn(message: string): Promise<void> {
-    const nav = this.navService.navOf(this.host.nativeElement);
+    // The stack that holds the screen (the root stack); read now, since the screen may be popped meanwhile.
+    const nav = this.host.nativeElement.closest('ion-nav') ?? undefined;
     const toast = await this.toastCtrl.create({ message, duration: 1000, position: 'middle' });
     this.toasts.add(toast);
     void toast.onDidDismiss().then(() => {
