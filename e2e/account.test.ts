@@ -359,15 +359,34 @@ test('the hotline asks first and opens a tel: link only after "拨打"', async (
   await expect.poll(dialled).toEqual(['tel:0571-12345678']);
 });
 
+/** The cached profile picture of a user in the asynchronous store (IndexedDB through localforage). */
+const cachedPicture = (page: Page, userId: number) =>
+  page.evaluate(async (id) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === '__halvo_mobile')) return null;
+    const open = indexedDB.open('__halvo_mobile');
+    const db = await new Promise<IDBDatabase>(
+      (resolve, reject) => ((open.onsuccess = () => resolve(open.result)), (open.onerror = reject)),
+    );
+    const names = Array.from(db.objectStoreNames);
+    if (!names.length) return null;
+    const get = db.transaction(names[0]!).objectStore(names[0]!).get(`Halvo.ProfilePicture.${id}`);
+    return new Promise<unknown>((resolve) => (get.onsuccess = () => resolve(get.result ?? null)));
+  }, userId);
+
 test.describe('"退出" leaves only the tenant in local storage and the sign-in screen as the only page', () => {
-  for (const user of [demo.inspector, demo.household] as const) {
-    test(`as ${user}`, async ({ page }) => {
+  for (const [user, id] of [
+    [demo.inspector, 1],
+    [demo.household, 3],
+  ] as const) {
+    test(`as ${user}; the cached picture stays`, async ({ page }) => {
       await signIn(page, user);
+      await expect.poll(() => cachedPicture(page, id)).toMatch(/^data:image\/jpeg;base64,/);
       const account = await openAccountTab(page);
       await account.locator('.account-logout').click();
       await expect(page.locator('app-login')).toBeVisible();
       expect(await rootLength(page)).toBe(1);
       expect(await localStore(page)).toEqual({ 'Halvo.TenantId': '5' });
+      expect(await cachedPicture(page, id)).toMatch(/^data:image\/jpeg;base64,/);
     });
   }
 });
