@@ -359,7 +359,7 @@ test.describe('the household menu and tab bar', () => {
     await openMenu(page);
     await menu(page).locator('.menu-account').click();
     await expect.poll(() => rootLength(page)).toBe(2);
-    expect(await rootTop(page)).toEqual({ tag: 'app-pending-page', params: { pendingName: 'MyAccountPage' } });
+    expect(await rootTop(page)).toEqual({ tag: 'app-my-account' });
   });
 
   test('the tab bar opened with tabIndex 3 starts on "我的信息", without it on "首页"', async ({ page, api }) => {
@@ -372,7 +372,7 @@ test.describe('the household menu and tab bar', () => {
       await nav.setRoot(view!.component, { tabIndex: 3 });
     });
     await expect(bar).toHaveText('我的信息');
-    await expect(page.locator('app-tabs-family ion-nav.nav-active .pending-page-name')).toHaveText('MyAccountPage');
+    await expect(page.locator('app-tabs-family ion-nav.nav-active app-my-account .account-name')).toHaveText('张丽');
   });
 
   for (const segment of ['tabs-family', 'menu-family'] as const) {

@@ -485,7 +485,7 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
     // The account screen covers the menu page on the app's root stack.
     await expect.poll(() => rootStackLength(page)).toBe(2);
-    await expect(page.locator('app-pending-page', { hasText: 'MyAccountPage' }).or(page.locator('app-my-account'))).toBeVisible();
+    await expect(page.locator('app-root > ion-app > ion-nav > app-my-account')).toBeVisible();
   });
 
   const cards = [

@@ -203,7 +203,7 @@ test.describe('forgotten password', () => {
       'top',
     ]);
     // The reset screen is pushed over the sign-in screen with the returned id.
-    await expect(page.locator('app-pending-page, app-reset-password').last()).toBeVisible();
+    await expect(page.locator('app-reset-password')).toBeVisible();
     const top = await page.evaluate(async () => {
       const nav = document.querySelector('app-root ion-nav') as HTMLIonNavElement;
       const view = await nav.getActive();

@@ -86,7 +86,7 @@ test('"我的信息" covers the menu page and its tab bar with the account scree
   await openMenu(page);
   await page.locator('app-menu .menu-card-button', { hasText: '我的信息' }).click();
   await expect.poll(() => rootLength(page)).toBe(2);
-  await expect(page.locator('app-root > ion-app > ion-nav > app-pending-page .pending-page-name')).toHaveText('MyAccountPage');
+  await expect(page.locator('app-root > ion-app > ion-nav > app-my-account .account-name')).toHaveText('张丽');
 });
 
 test('the hotline asks first and dials the configured number', async ({ page }) => {

@@ -77,15 +77,19 @@ test.describe('opening the app at a page segment opens that page with nothing be
   for (const [segment, name, screen] of [
     ['register-normaluser', 'RegisterNormalUserPage', 'app-register-normaluser .register-page'],
     ['upgrade-to-familyuser', 'UpgradeToFamilyUserPage', 'app-upgrade-to-familyuser .updater-page'],
-    ['settings', 'SettingsPage', 'app-pending-page .pending-page-name'],
   ] as const) {
     test(`/${segment} → ${name}`, async ({ page }) => {
       await page.goto(`/${segment}`);
       await expect(page.locator(screen)).toBeVisible();
-      if (screen.startsWith('app-pending-page')) await expect(page.locator(screen)).toHaveText(name);
       expect(await rootLength(page)).toBe(1);
     });
   }
+
+  test('/settings → the settings screen', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
+    expect(await rootLength(page)).toBe(1);
+  });
 
   test('/home → the empty HomePage', async ({ page }) => {
     await page.goto('/home');

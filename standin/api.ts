@@ -69,14 +69,6 @@ function currentUserInfo(ctx: Ctx) {
   return ctx.store.currentUserInfo(me);
 }
 
-async function sendPasswordResetCode({ store, body }: Ctx) {
-  const email = requireString(await body(), 'emailAddress', { nonEmpty: true, maxLength: 256 });
-  const user = store.findUserByEmail(email);
-  if (!user) throw new HttpError(500, '找不到该邮箱地址对应的用户', '请检查输入的邮箱地址');
-  // The stand-in sends no mail; the app only needs the id to open its reset screen.
-  return user.id;
-}
-
 function familyByQrCode({ store, query }: Ctx) {
   const family = store.familyByBagCode(queryText(query, 'qrcode'));
   return family ? store.familyDto(family) : null;
@@ -195,7 +187,6 @@ const app = '/api/services/app';
 export const routes: Route[] = [
   { method: 'POST', path: '/api/TokenAuth/Authenticate', access: 'anonymous', handle: authenticate },
   { method: 'GET', path: `${app}/Session/GetCurrentLoginInformations`, access: 'anonymous', handle: currentLoginInformations },
-  { method: 'POST', path: `${app}/Account/SendPasswordResetCodeAndGetUserId`, access: 'anonymous', handle: sendPasswordResetCode },
   {
     method: 'GET',
     path: `${app}/Profile/GetProfilePicture`,

@@ -25,9 +25,9 @@ interface RequestEntry {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const SECRET_KEY = /password|token/i;
+const SECRET_KEY = /password|token|resetCode/i;
 
-/** A copy of a JSON value with passwords and tokens blanked out. */
+/** A copy of a JSON value with passwords, tokens and reset codes blanked out. */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;

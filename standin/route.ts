@@ -17,7 +17,7 @@ export interface Ctx {
 export type Access = 'anonymous' | 'signedIn' | RoleName;
 
 export interface Route {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   access: Access;
   handle(ctx: Ctx): unknown;

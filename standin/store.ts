@@ -175,6 +175,13 @@ export class Store {
     return user && ok ? user : null;
   }
 
+  /** Replaces the user's password; only its scrypt hash is kept, with a salt of its own. */
+  async setPassword(user: User, password: string): Promise<void> {
+    const salt = randomBytes(16);
+    const hash = await scryptAsync(password, salt, 32, 16384, 8, 1);
+    user.passwordHash = `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`;
+  }
+
   issueToken(userId: number): { accessToken: string; encryptedAccessToken: string } {
     const accessToken = randomBytes(32).toString('base64url');
     this.sessions.set(digest(accessToken), { userId, expiresAt: this.now() + TOKEN_LIFETIME_SECONDS * 1000 });

@@ -1,5 +1,6 @@
 // Every area of the stand-in besides the core (sign-in, households, inspections) of api.ts.
 import type { AnyArea } from '../area';
+import { accountArea } from './account';
 import { affairs } from './affairs';
 import { articlesArea } from './articles';
 import { householdRecords } from './household-records';
@@ -16,4 +17,5 @@ export const AREAS: readonly AnyArea[] = [
   mallArea,
   volunteersArea,
   registrationArea,
+  accountArea,
 ];

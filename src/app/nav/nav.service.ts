@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavParams, PageName, PageParams } from './page-params';
 import { PAGE_REGISTRY } from './page-registry';
+import type { ModalOptions } from '@ionic/core/components';
 
 export type { NavParams } from './page-params';
 
@@ -10,6 +11,9 @@ export interface ResolvedPage {
   readonly component: Type<unknown>;
   readonly props: NavParams | undefined;
 }
+
+/** How a modal looks: its CSS class and its own enter and leave animations. */
+export type ModalLook = Pick<ModalOptions, 'cssClass' | 'enterAnimation' | 'leaveAnimation'>;
 
 /** One level of the navigation that the user sees: a stack and the page on its top. */
 export interface ActiveLevel {
@@ -114,10 +118,10 @@ export class NavService {
     return nav.popToRoot();
   }
 
-  /** Creates and presents a page as a modal. */
-  async openModal<N extends PageName>(name: N, params?: PageParams[N] | null): Promise<HTMLIonModalElement> {
+  /** Creates and presents a page as a modal; `options` are the framework's modal options (a CSS class, animations). */
+  async openModal<N extends PageName>(name: N, params?: PageParams[N] | null, options: ModalLook = {}): Promise<HTMLIonModalElement> {
     const { component, props } = await this.resolve(name, params);
-    const modal = await this.modalCtrl.create({ component, componentProps: props });
+    const modal = await this.modalCtrl.create({ ...options, component, componentProps: props });
     await modal.present();
     return modal;
   }

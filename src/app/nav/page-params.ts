@@ -27,7 +27,8 @@ export interface PageParams {
   AffairsProjectsPage: { readonly title?: string; readonly categoryId?: number };
   AffairsServicePage: NoParams;
   ChangePasswordPage: NoParams;
-  CropImagePage: CommonParams;
+  /** The picture as a data URL, and the pixel size of the cropped result. */
+  CropImagePage: { readonly imageBase64?: string; readonly width?: number; readonly height?: number };
   DeviceNotificationsPage: NoParams;
   /** `ordertype`: the order type 1, 2 or 3; `showHeader` is passed on and not read. */
   FamilyOrderInfoPage: { readonly ordertype?: number; readonly showHeader?: boolean };
@@ -118,7 +119,7 @@ export interface PageParams {
   InspectionResultPage: { readonly garbageBagQrCode?: string; readonly inspectionMethod?: string };
   /** The product as the detail screen loaded it, and the quantity (at least 1). */
   MallBuyPage: { readonly product?: ProductDto; readonly amount?: number };
-  MyAccountPage: CommonParams;
+  MyAccountPage: NoParams;
 }
 
 export type PageName = keyof PageParams;

@@ -14,8 +14,8 @@ const PAGE_TABLE = {
     import('../pages/affairs-project-detail/affairs-project-detail.page').then((m) => m.AffairsProjectDetailPage),
   AffairsProjectsPage: () => import('../pages/affairs-projects/affairs-projects.page').then((m) => m.AffairsProjectsPage),
   AffairsServicePage: () => import('../pages/affairs-service/affairs-service.page').then((m) => m.AffairsServicePage),
-  ChangePasswordPage: 'pending',
-  CropImagePage: 'pending',
+  ChangePasswordPage: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  CropImagePage: () => import('../pages/crop-image/crop-image.page').then((m) => m.CropImagePage),
   DeviceNotificationsPage: () => import('../pages/device-notifications/device-notifications.page').then((m) => m.DeviceNotificationsPage),
   FamilyOrderInfoPage: () => import('../pages/family-order-info/family-order-info.page').then((m) => m.FamilyOrderInfoPage),
   FamilyOrderListPage: () => import('../pages/family-order-list/family-order-list.page').then((m) => m.FamilyOrderListPage),
@@ -50,7 +50,7 @@ const PAGE_TABLE = {
   MenuFamilyPage: () => import('../pages/menu-family/menu-family.page').then((m) => m.MenuFamilyPage),
   MenuInspectorPage: () => import('../pages/menu-inspector/menu-inspector.page').then((m) => m.MenuInspectorPage),
   MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
-  NotificationsPage: 'pending',
+  NotificationsPage: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   OrgVolunteerDeclareProjectDetailPage: () =>
     import('../pages/org-volunteer-declare-project-detail/org-volunteer-declare-project-detail.page').then(
       (m) => m.OrgVolunteerDeclareProjectDetailPage,
@@ -70,7 +70,7 @@ const PAGE_TABLE = {
     segment: 'register-normaluser',
     load: () => import('../pages/register-normaluser/register-normaluser.page').then((m) => m.RegisterNormalUserPage),
   },
-  ResetPasswordPage: 'pending',
+  ResetPasswordPage: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   ScanPage: () => import('../pages/scan/scan.page').then((m) => m.ScanPage),
   ScoreDescriptionPage: () => import('../pages/score-description/score-description.page').then((m) => m.ScoreDescriptionPage),
@@ -79,7 +79,7 @@ const PAGE_TABLE = {
   ServiceCenterDetailPage: () => import('../pages/service-center-detail/service-center-detail.page').then((m) => m.ServiceCenterDetailPage),
   ServiceCenterIndexPage: () => import('../pages/service-center-index/service-center-index.page').then((m) => m.ServiceCenterIndexPage),
   ServiceCenterPage: () => import('../pages/service-center/service-center.page').then((m) => m.ServiceCenterPage),
-  SettingsPage: 'pending',
+  SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   TabsCollectorPage: () => import('../pages/tabs-collector/tabs-collector.page').then((m) => m.TabsCollectorPage),
   TabsFamilyPage: () => import('../pages/tabs-family/tabs-family.page').then((m) => m.TabsFamilyPage),
   TabsInspectorPage: () => import('../pages/tabs-inspector/tabs-inspector.page').then((m) => m.TabsInspectorPage),
@@ -103,7 +103,7 @@ const PAGE_TABLE = {
   VolunteerPage: () => import('../pages/volunteer/volunteer.page').then((m) => m.VolunteerPage),
   InspectionResultPage: () => import('../pages/inspection-result/inspection-result.page').then((m) => m.InspectionResultPage),
   MallBuyPage: () => import('../pages/mall-buy/mall-buy.page').then((m) => m.MallBuyPage),
-  MyAccountPage: 'pending',
+  MyAccountPage: () => import('../pages/my-account/my-account.page').then((m) => m.MyAccountPage),
 } as const satisfies Record<PageName, Entry>;
 
 export const DeepLinkRegistry: readonly DeepLink[] = (Object.entries(PAGE_TABLE) as [PageName, Entry][]).map(([name, entry]) =>

@@ -7,6 +7,7 @@ import { FileSystem } from '../files/files';
  */
 export class BrowserCamera implements Camera {
   readonly available = typeof document !== 'undefined';
+  readonly native = false;
   private count = 0;
 
   constructor(private readonly files: FileSystem) {}
@@ -16,6 +17,7 @@ export class BrowserCamera implements Camera {
     if (!file) return null;
     const jpeg = await toJpeg(file, options);
     if (options.resultType === 'dataUrl') return { dataUrl: await readAsDataUrl(jpeg) };
+    if (options.resultType === 'base64') return { base64: base64Of(await readAsDataUrl(jpeg)) };
     const name = pictureFileName(new Date(), ++this.count);
     return { uri: await this.files.write(this.files.dataDirectory() + name, jpeg) };
   }
@@ -100,7 +102,13 @@ async function decode(file: Blob): Promise<Decoded> {
   };
 }
 
-function readAsDataUrl(blob: Blob): Promise<string> {
+/** The data of a base64 data URL, without its "data:<type>;base64," prefix. */
+export function base64Of(dataUrl: string): string {
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
+
+/** A file or blob as a data URL. */
+export function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(reader.result as string);

@@ -6,6 +6,7 @@ import { Camera, Picture, PictureOptions } from './camera';
  */
 export class FakeCamera implements Camera {
   available = true;
+  native = true;
   readonly calls: PictureOptions[] = [];
   readonly pictures: (Picture | null | Error)[] = [];
   private count = 0;

@@ -1,15 +1,22 @@
 import { Camera as Plugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions } from './camera';
 
+const RESULT_TYPES = {
+  uri: CameraResultType.Uri,
+  dataUrl: CameraResultType.DataUrl,
+  base64: CameraResultType.Base64,
+} as const;
+
 /** The phone's camera and photo library through the camera plugin. */
 export class NativeCamera implements Camera {
   readonly available = true;
+  readonly native = true;
 
   async getPicture(options: PictureOptions): Promise<Picture | null> {
     try {
       const photo = await Plugin.getPhoto({
         source: options.source === 'photos' ? CameraSource.Photos : CameraSource.Camera,
-        resultType: options.resultType === 'dataUrl' ? CameraResultType.DataUrl : CameraResultType.Uri,
+        resultType: RESULT_TYPES[options.resultType],
         quality: options.quality ?? DEFAULT_PICTURE_QUALITY,
         width: options.targetWidth,
         height: options.targetHeight,
@@ -19,6 +26,7 @@ export class NativeCamera implements Camera {
         allowEditing: false,
       });
       if (options.resultType === 'dataUrl') return { dataUrl: photo.dataUrl };
+      if (options.resultType === 'base64') return { base64: photo.base64String };
       return { uri: photo.path ?? photo.webPath };
     } catch (error) {
       if (isCancellation(error)) return null;

@@ -2,7 +2,8 @@ import { InjectionToken } from '@angular/core';
 
 export interface PictureOptions {
   source: 'camera' | 'photos';
-  resultType: 'uri' | 'dataUrl';
+  /** A file URI, a data URL, or the bare base64 data of the JPEG. */
+  resultType: 'uri' | 'dataUrl' | 'base64';
   encoding: 'jpeg';
   /** JPEG quality 0-100; 50 when not given. */
   quality?: number;
@@ -13,15 +14,18 @@ export interface PictureOptions {
   direction?: 'rear' | 'front';
 }
 
-/** A picture as a file URI (resultType "uri") or as a data URL (resultType "dataUrl"). */
+/** A picture as a file URI (resultType "uri"), a data URL ("dataUrl") or base64 data ("base64"). */
 export interface Picture {
   uri?: string;
   dataUrl?: string;
+  base64?: string;
 }
 
 export interface Camera {
   /** Whether the device offers a camera or photo picker at all. */
   readonly available: boolean;
+  /** Whether pictures come from the phone's own camera and photo library (not a browser's file picker). */
+  readonly native: boolean;
   /** One picture; null when the user cancelled. Rejects when the picture cannot be taken. */
   getPicture(options: PictureOptions): Promise<Picture | null>;
 }

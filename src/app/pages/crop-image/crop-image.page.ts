@@ -1,0 +1,135 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import Cropper, { type CropperImage, type CropperSelection } from 'cropperjs';
+import { registerAccountIcons } from '../shared/account-icons';
+
+/** The cropping view: a picture that only turns, and a box of fixed ratio that moves, resizes and can be drawn anew. */
+export function cropperTemplate(aspectRatio: number): string {
+  const resize = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((side) => `<cropper-handle action="${side}-resize"></cropper-handle>`);
+  return (
+    '<cropper-canvas>' +
+    '<cropper-image rotatable></cropper-image>' +
+    '<cropper-shade></cropper-shade>' +
+    '<cropper-handle action="select" plain></cropper-handle>' +
+    `<cropper-selection initial-coverage="1" aspect-ratio="${aspectRatio}" movable resizable>` +
+    '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+    '<cropper-crosshair centered></cropper-crosshair>' +
+    '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+    resize.join('') +
+    '</cropper-selection>' +
+    '</cropper-canvas>'
+  );
+}
+
+/**
+ * The content of the crop box as a JPEG data URL of exactly width x height pixels (scaled from the
+ * box, which keeps the same ratio), at the highest quality. Parts of the box beyond the picture are white.
+ */
+export async function exportCrop(selection: CropperSelection, width: number, height: number): Promise<string> {
+  const canvas = await selection.$toCanvas({
+    width,
+    height,
+    beforeDraw: (context) => {
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, width, height);
+    },
+  });
+  return canvas.toDataURL('image/jpeg', 1);
+}
+
+/** Lets the user choose the part of a picture to keep; closes with it as a JPEG data URL, or without data. */
+@Component({
+  selector: 'app-crop-image',
+  templateUrl: './crop-image.page.html',
+  styleUrl: './crop-image.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  // The cropping view is made of the library's own custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CropImagePage {
+  private readonly modals = inject(ModalController);
+  private readonly image = viewChild.required<ElementRef<HTMLImageElement>>('image');
+  private cropper: Cropper | undefined;
+
+  /** The picture as a data URL. */
+  readonly imageBase64 = input<string>('');
+  /** The size of the result, in pixels. */
+  readonly width = input<number>(100);
+  readonly height = input<number>(100);
+
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private destroyed = false;
+
+  constructor() {
+    registerAccountIcons();
+    const relayout = () => this.reset();
+    window.addEventListener('resize', relayout);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      window.removeEventListener('resize', relayout);
+      this.cropper?.destroy();
+    });
+  }
+
+  /** The picture has loaded: the cropping view is made on it once the screen has its size. */
+  protected imageLoaded(): void {
+    this.whenLaidOut(() => this.createCropper());
+  }
+
+  private createCropper(): void {
+    if (this.cropper || this.destroyed) return;
+    const ratio = this.width() / this.height();
+    this.cropper = new Cropper(this.image().nativeElement, { template: cropperTemplate(ratio) });
+    // The view fills the content area; the library's elements are not reached by this page's styles.
+    const canvas = this.cropper.getCropperCanvas();
+    if (canvas) canvas.style.height = '100%';
+  }
+
+  protected cancel(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  protected async finish(): Promise<void> {
+    const selection = this.cropper?.getCropperSelection();
+    if (!selection) return;
+    const result = await exportCrop(selection, this.width(), this.height());
+    await this.modals.dismiss(result);
+  }
+
+  /** Back to the picture and the crop box as they were after loading. */
+  protected reset(): void {
+    const image = this.cropper?.getCropperImage();
+    if (!image) return;
+    resetImage(image);
+    this.cropper?.getCropperSelection()?.$reset();
+  }
+
+  /** A quarter turn clockwise. */
+  protected imageRotate(): void {
+    this.cropper?.getCropperImage()?.$rotate('90deg');
+  }
+
+  /** Runs `action` once the content area has a size (a modal is laid out only after it has been presented). */
+  private whenLaidOut(action: () => void, tries = 120): void {
+    const { width, height } = this.area().nativeElement.getBoundingClientRect();
+    if ((width > 0 && height > 0) || tries === 0) return action();
+    requestAnimationFrame(() => this.whenLaidOut(action, tries - 1));
+  }
+}
+
+function resetImage(image: CropperImage): void {
+  image.$resetTransform();
+  image.$center('contain');
+}
