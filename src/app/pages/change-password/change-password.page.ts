@@ -19,7 +19,7 @@ import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { AlertService } from '../../core/alert.service';
 import { ChangePasswordInputDto, ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { passwordsMatch } from '../shared/password-match';
+import { passwordsMatch } from '../shared/password-confirm';
 
 export const PASSWORD_CHANGED = '密码修改成功！';
 export const PASSWORD_CHANGE_FAILED = '密码修改失败！';

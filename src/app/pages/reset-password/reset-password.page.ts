@@ -19,7 +19,7 @@ import { IonInput } from '@ionic-standalone/directives/input';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { AccountServiceProxy, ResetPasswordInputDto } from '../../service-proxies/account.service-proxy';
 import { NavService } from '../../nav/nav.service';
-import { passwordsMatch } from '../shared/password-match';
+import { passwordsMatch } from '../shared/password-confirm';
 
 export const PASSWORD_RESET = '密码重置成功！';
 export const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
