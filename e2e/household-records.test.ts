@@ -269,6 +269,10 @@ test.describe('points and delivery histories on an Android phone', () => {
     await expect(rows).toHaveCount(5);
     const today = dayText(new Date());
     const yesterday = daysAgo(1);
+    // A second page first, so that the rows fill the screen: on a part-filled screen the list's own
+    // load-more may go on by itself while the pickers open and close.
+    await loadMore(hooks, screen, SCORES_PATH);
+    await expect(rows).toHaveCount(10);
     const before = (await requestOf(hooks, SCORES_PATH))!.count;
 
     await pickDay(page, screen.locator('ion-item.range-start'), yesterday);
@@ -279,10 +283,10 @@ test.describe('points and delivery histories on an Android phone', () => {
     await page.screenshot({ path: test.info().outputPath('family-score-picked.png') });
 
     const next = await loadMore(hooks, screen, SCORES_PATH);
-    expect(next).toEqual({ startDate: `${today}T00:00:00.000Z`, endDate: `${today}T00:00:00.000Z`, maxResultCount: 5, skipCount: 5 });
-    await expect(rows).toHaveCount(10);
+    expect(next).toEqual({ startDate: `${today}T00:00:00.000Z`, endDate: `${today}T00:00:00.000Z`, maxResultCount: 5, skipCount: 10 });
     const todays = (await deliveriesOf(hooks, new Date())).map((d) => `投放时间：${minuteText(new Date(d.deliverTime))}`);
-    expect(await screen.locator('.row-time').allTextContents()).toEqual(todays.slice(0, 10));
+    await expect(rows).toHaveCount(Math.min(todays.length, 15));
+    expect(await screen.locator('.row-time').allTextContents()).toEqual(todays.slice(0, 15));
 
     await screen.getByRole('button', { name: '搜索' }).click();
     const olds = await deliveriesOf(hooks, yesterday);
