@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { registerAppIcons } from '../../core/icons';
+import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../nav/nav.service';
 import { FamilyOrderPage } from './family-order.page';
 
@@ -10,9 +11,10 @@ describe('FamilyOrderPage', () => {
   let fixture: ComponentFixture<FamilyOrderPage>;
   let push: ReturnType<typeof vi.spyOn>;
 
-  async function open(showHeader?: boolean): Promise<void> {
+  async function open(showHeader?: boolean, platform = 'android'): Promise<void> {
     registerAppIcons();
     ({ http } = setUpHttpTestBed());
+    vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((name) => name === platform);
     push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue(true);
     fixture = TestBed.createComponent(FamilyOrderPage);
     if (showHeader !== undefined) fixture.componentRef.setInput('showHeader', showHeader);
@@ -41,8 +43,8 @@ describe('FamilyOrderPage', () => {
     },
   );
 
-  it('lists the orders as sent: the local day and what was ordered', async () => {
-    await open();
+  it.each(['android', 'ios'])('lists the orders as sent on %s: the local day and what was ordered', async (platform) => {
+    await open(undefined, platform);
     answer(
       search(),
       envelope([
@@ -62,6 +64,15 @@ describe('FamilyOrderPage', () => {
       ['2026年12月1日', '预约'],
       ['', '预约建筑垃圾'],
     ]);
+  });
+
+  it('off the phones the rows have no day line', async () => {
+    await open(undefined, 'desktop');
+    answer(search(), envelope([{ recyclingOrderType: 1, creationTime: new Date(2026, 2, 5).toISOString() }]));
+    await settle();
+    fixture.detectChanges();
+    expect(element().querySelector('.order-row .order-what')?.textContent?.trim()).toBe('预约可回收垃圾');
+    expect(element().querySelectorAll('.order-day')).toHaveLength(0);
   });
 
   it('an answer that is no list shows no rows', async () => {

@@ -10,7 +10,7 @@ import {
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import dayjs from 'dayjs';
+import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../nav/nav.service';
 import {
   RECYCLING_ORDER_TYPES,
@@ -21,20 +21,16 @@ import {
   orderTypeName,
 } from '../../service-proxies/recycling-order.service-proxy';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { phoneDate, showsDates } from '../shared/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
 
-/** A row of "预约记录": the day the order was made and what it was for. */
+/** A row of "预约记录": the day the order was made (shown on phones only) and what it was for. */
 export interface OrderHistoryRow {
   readonly day: string;
   readonly what: string;
-}
-
-export function orderHistoryRow(order: RecyclingOrderDto): OrderHistoryRow {
-  const day = order.creationTime ? dayjs(order.creationTime) : undefined;
-  return { day: day?.isValid() ? day.format('YYYY年M月D日') : '', what: '预约' + orderTypeName(order.recyclingOrderType) };
 }
 
 /** The household's door-to-door collection: order one of three kinds, and the orders made so far. */
@@ -48,12 +44,19 @@ export function orderHistoryRow(order: RecyclingOrderDto): OrderHistoryRow {
 export class FamilyOrderPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly orderService = inject(RecyclingOrderServiceProxy);
+  private readonly platform = inject(Platform);
   private readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
 
   readonly showHeader = input<boolean>();
   readonly buttons = ORDER_BUTTONS;
   readonly orders = this.list.orders;
-  readonly rows = computed(() => (this.orders() ?? []).map(orderHistoryRow));
+  protected readonly showDates = showsDates(this.platform);
+  readonly rows = computed(() =>
+    (this.orders() ?? []).map((order: RecyclingOrderDto): OrderHistoryRow => ({
+      day: phoneDate(order.creationTime, this.platform, 'YYYY年M月D日'),
+      what: '预约' + orderTypeName(order.recyclingOrderType),
+    })),
+  );
 
   ngOnInit(): void {
     this.loadMyOrderHistories();
