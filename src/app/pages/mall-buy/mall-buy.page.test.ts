@@ -119,6 +119,22 @@ describe('MallBuyPage', () => {
     expect(page.canSubmit()).toBe(true);
   });
 
+  it('a refused new contact keeps what was typed for another try, and asks for no list', async () => {
+    await open({ product: PRODUCT, amount: 1 });
+    await answerContacts([]);
+    const typed = { consigneeName: '赵敏', consigneePhone: '13800000004', consigneeAddress: '8栋602室' };
+    for (const [field, value] of Object.entries(typed)) page.edit(field as keyof typeof typed, value);
+    page.saveConsignee();
+    const [save] = http.match((req) => req.url.includes('/Order/CreateConsignees'));
+    answer(save!, refusal('电话号码格式不对'));
+    await settle();
+    fixture.detectChanges();
+    expect(contactRequests()).toHaveLength(0);
+    expect(overlays.toastTexts()).toEqual([]);
+    expect(page.consignee()).toMatchObject(typed);
+    expect(page.canSave()).toBe(true);
+  });
+
   describe('deleting the current contact', () => {
     beforeEach(async () => {
       await open({ product: PRODUCT, amount: 1 });

@@ -42,6 +42,19 @@ describe('MallProductListPage', () => {
     expect(tiles.slice(-2).map((t) => t.caption)).toEqual(['适家改造', '养老服务']);
   });
 
+  it.each([
+    ['a refusal', (req: TestRequest) => answer(req, { __halvo: true, success: false, error: { message: '出错了' } }, 500)],
+    ['a lost connection', (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 })],
+  ])('a first page lost to %s closes "查询中..." and shows no rows', async (_case, fail) => {
+    await open();
+    const [first] = searches();
+    fail(first!);
+    await settle();
+    fixture.detectChanges();
+    expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.mall-product')).toHaveLength(0);
+  });
+
   it('loads the first page under "查询中...", with the first picture of each row from its own store', async () => {
     await open();
     const [first] = searches();
