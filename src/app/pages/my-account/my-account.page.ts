@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
@@ -80,6 +80,16 @@ const EMPTY_USER: AccountUser = {
   organizationUnitId: 0,
 };
 
+/** An entry of the account list: its icon and text, what it opens, and whether only households have it. */
+interface AccountEntry {
+  readonly text: string;
+  readonly icon: string;
+  readonly open: () => unknown;
+  readonly householdOnly?: true;
+  /** The class by which the entry is known, for the entries that have one. */
+  readonly className?: string;
+}
+
 const SCORE_FORMAT = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, minimumFractionDigits: 0, maximumFractionDigits: 2 });
 
 /** A score as the figures show it: at least one integer digit, at most two decimals (rounded), digits grouped. */
@@ -158,6 +168,23 @@ export class MyAccountPage implements OnInit {
   protected readonly HOUSEHOLD = HOUSEHOLD;
   protected readonly ORDINARY_USER = ORDINARY_USER;
   protected readonly scoreText = scoreText;
+
+  private readonly allEntries: readonly AccountEntry[] = [
+    { text: '修改密码', icon: 'lock', open: () => this.changePassword() },
+    { text: '更换头像', icon: 'camera', open: () => this.addPhoto() },
+    { text: '我的二维码', icon: 'qr-code', open: () => this.gotoQrCode(), householdOnly: true },
+    { text: '我的积分', icon: 'medal', open: () => this.gotoScore(), householdOnly: true },
+    { text: '可兑换奖品', icon: 'gift', open: () => this.gotoScoreAwards(), householdOnly: true },
+    { text: '我的投放记录', icon: 'trash', open: () => this.gotoDeliverHistory(), householdOnly: true },
+    { text: '我的订单', icon: 'cart', open: () => this.gotoOrders(), householdOnly: true },
+    { text: 'Corv服务指挥调度热线', icon: 'call', open: () => this.callServiceCenter(), className: 'account-hotline' },
+    { text: '退出', icon: 'log-out', open: () => this.logout(), className: 'account-logout' },
+  ];
+  /** The list under the figures, in its order: the household's own entries only for a household. */
+  protected readonly entries = computed(() => {
+    const household = this.user().occupation === HOUSEHOLD;
+    return this.allEntries.filter((entry) => household || !entry.householdOnly);
+  });
 
   ngOnInit(): void {
     this.getProfile();
