@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonItem,
-  IonRow,
   IonTitle,
   IonToolbar,
 } from '@ionic-standalone/directives/proxies';
@@ -19,7 +16,8 @@ import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { AlertService } from '../../core/alert.service';
 import { ChangePasswordInputDto, ProfileServiceProxy } from '../../service-proxies/profile.service-proxy';
-import { passwordsMatch } from '../shared/password-confirm';
+import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
+import { newPasswordForm } from '../shared/new-password/new-password-form';
 
 export const PASSWORD_CHANGED = '密码修改成功！';
 export const PASSWORD_CHANGE_FAILED = '密码修改失败！';
@@ -40,9 +38,7 @@ export const PASSWORD_CHANGE_FAILED = '密码修改失败！';
     IonContent,
     IonItem,
     IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
+    NewPasswordFieldsComponent,
     IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,15 +49,7 @@ export class ChangePasswordPage {
   private readonly modals = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
 
-  // Required means non-empty: a value of blanks counts as filled.
-  protected readonly changepwdform = inject(NonNullableFormBuilder).group(
-    {
-      currentPassword: ['', Validators.required],
-      password: ['', Validators.required],
-      passwordConfirm: ['', Validators.required],
-    },
-    { validators: passwordsMatch },
-  );
+  protected readonly changepwdform = newPasswordForm('currentPassword');
 
   protected changePassword(): void {
     if (this.changepwdform.invalid) return;

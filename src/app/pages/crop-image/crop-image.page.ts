@@ -8,6 +8,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
@@ -48,12 +49,20 @@ export async function exportCrop(selection: CropperSelection, width: number, hei
   return canvas.toDataURL('image/jpeg', 1);
 }
 
+/** A button of the two toolbars: the class it is known by, its icon and text, and what it does. */
+interface ToolButton {
+  readonly className: string;
+  readonly icon: string;
+  readonly text: string;
+  readonly press: () => unknown;
+}
+
 /** Lets the user choose the part of a picture to keep; closes with it as a JPEG data URL, or without data. */
 @Component({
   selector: 'app-crop-image',
   templateUrl: './crop-image.page.html',
   styleUrl: './crop-image.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
   // The cropping view is made of the library's own custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +80,17 @@ export class CropImagePage {
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private destroyed = false;
+
+  protected readonly headerButtons: readonly ToolButton[] = [
+    { className: 'crop-cancel', icon: 'close', text: '取消', press: () => this.cancel() },
+    { className: 'crop-finish', icon: 'cut', text: '确定', press: () => this.finish() },
+  ];
+  protected readonly footerStartButtons: readonly ToolButton[] = [
+    { className: 'crop-reset', icon: 'image', text: '重置', press: () => this.reset() },
+  ];
+  protected readonly footerEndButtons: readonly ToolButton[] = [
+    { className: 'crop-rotate', icon: 'refresh', text: '旋转', press: () => this.imageRotate() },
+  ];
 
   constructor() {
     registerAccountIcons();

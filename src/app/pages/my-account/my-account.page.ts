@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
@@ -80,6 +81,27 @@ const EMPTY_USER: AccountUser = {
   organizationUnitId: 0,
 };
 
+/** An entry of the account list: its icon and text, what it opens, and whether only households have it. */
+interface AccountEntry {
+  readonly text: string;
+  readonly icon: string;
+  readonly open: () => unknown;
+  readonly householdOnly?: true;
+  /** The class by which the entry is known, for the entries that have one. */
+  readonly className?: string;
+}
+
+/** A figure under the profile: what it counts, and its value with its unit. */
+interface AccountFigure {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** A figure whose value the answer may lack: then only the unit shows. */
+function figure(label: string, value: number | string | null | undefined, unit: string): AccountFigure {
+  return { label, value: `${value ?? ''} ${unit}` };
+}
+
 const SCORE_FORMAT = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, minimumFractionDigits: 0, maximumFractionDigits: 2 });
 
 /** A score as the figures show it: at least one integer digit, at most two decimals (rounded), digits grouped. */
@@ -107,6 +129,7 @@ function fade(from: number, to: number): (element: HTMLElement) => Animation {
   templateUrl: './my-account.page.html',
   styleUrl: './my-account.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonToolbar,
     IonButtons,
@@ -154,10 +177,48 @@ export class MyAccountPage implements OnInit {
   protected readonly user = signal<AccountUser>(EMPTY_USER);
   protected readonly summaryData = signal<InspectionStatisticDto | undefined>(undefined);
   protected readonly familySummaryData = signal<FamilyStatisticDto | undefined>(undefined);
-  protected readonly INSPECTOR = INSPECTOR;
-  protected readonly HOUSEHOLD = HOUSEHOLD;
   protected readonly ORDINARY_USER = ORDINARY_USER;
-  protected readonly scoreText = scoreText;
+
+  /** The inspector's figures of today, in one row; none for other roles or before the answer. */
+  protected readonly inspectorFigures = computed((): AccountFigure[][] | undefined => {
+    const figures = this.user().occupation === INSPECTOR ? this.summaryData() : undefined;
+    return (
+      figures && [
+        [
+          figure('今日次数', figures.inspectionTimesToday, '次'),
+          figure('本月次数', figures.inspectionTimesCurrentMonth, '次'),
+          figure('今日平均分', scoreText(figures.averageScoreToday), '分'),
+        ],
+      ]
+    );
+  });
+  /** The household's figures, in two rows; none for other roles or before the answer. */
+  protected readonly householdFigures = computed((): AccountFigure[][] | undefined => {
+    const figures = this.user().occupation === HOUSEHOLD ? this.familySummaryData() : undefined;
+    return (
+      figures && [
+        [figure('正确天数', figures.correctDays, '天'), figure('投放次数', figures.deliverTimes, '次')],
+        [figure('住户积分', figures.totalScore, '分'), figure('住户本月排名', figures.rankCurrentMonth, '名')],
+      ]
+    );
+  });
+
+  private readonly allEntries: readonly AccountEntry[] = [
+    { text: '修改密码', icon: 'lock', open: () => this.changePassword() },
+    { text: '更换头像', icon: 'camera', open: () => this.addPhoto() },
+    { text: '我的二维码', icon: 'qr-code', open: () => this.gotoQrCode(), householdOnly: true },
+    { text: '我的积分', icon: 'medal', open: () => this.gotoScore(), householdOnly: true },
+    { text: '可兑换奖品', icon: 'gift', open: () => this.gotoScoreAwards(), householdOnly: true },
+    { text: '我的投放记录', icon: 'trash', open: () => this.gotoDeliverHistory(), householdOnly: true },
+    { text: '我的订单', icon: 'cart', open: () => this.gotoOrders(), householdOnly: true },
+    { text: 'Corv服务指挥调度热线', icon: 'call', open: () => this.callServiceCenter(), className: 'account-hotline' },
+    { text: '退出', icon: 'log-out', open: () => this.logout(), className: 'account-logout' },
+  ];
+  /** The list under the figures, in its order: the household's own entries only for a household. */
+  protected readonly entries = computed(() => {
+    const household = this.user().occupation === HOUSEHOLD;
+    return this.allEntries.filter((entry) => household || !entry.householdOnly);
+  });
 
   ngOnInit(): void {
     this.getProfile();

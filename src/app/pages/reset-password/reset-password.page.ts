@@ -1,25 +1,14 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic-standalone/directives/proxies';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonInput } from '@ionic-standalone/directives/input';
 import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { AccountServiceProxy, ResetPasswordInputDto } from '../../service-proxies/account.service-proxy';
 import { NavService } from '../../nav/nav.service';
-import { passwordsMatch } from '../shared/password-confirm';
+import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
+import { newPasswordForm } from '../shared/new-password/new-password-form';
 
 export const PASSWORD_RESET = '密码重置成功！';
 export const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
@@ -40,10 +29,7 @@ export const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密
     IonItem,
     IonIcon,
     IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
+    NewPasswordFieldsComponent,
     IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,15 +45,7 @@ export class ResetPasswordPage {
   /** The user the code was sent to, as the server answered. */
   readonly userid = input<number>();
 
-  // Required means non-empty: a value of blanks counts as filled.
-  protected readonly changepwdform = inject(NonNullableFormBuilder).group(
-    {
-      resetCode: ['', Validators.required],
-      password: ['', Validators.required],
-      passwordConfirm: ['', Validators.required],
-    },
-    { validators: passwordsMatch },
-  );
+  protected readonly changepwdform = newPasswordForm('resetCode');
 
   ionViewWillLeave(): void {
     for (const toast of this.toasts) void toast.dismiss();

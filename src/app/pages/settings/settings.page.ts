@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, WritableSignal, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -23,6 +23,13 @@ import { registerAccountIcons } from '../shared/account-icons';
 interface Choice {
   readonly value: string;
   readonly label: string;
+}
+
+/** One select of the user settings: its label, its choices (the first is the placeholder) and what it holds. */
+interface SettingSelect {
+  readonly label: string;
+  readonly choices: readonly Choice[];
+  readonly value: WritableSignal<string>;
 }
 
 export const LANGUAGES: readonly Choice[] = [
@@ -88,13 +95,12 @@ export class SettingsPage {
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly languages = LANGUAGES;
-  protected readonly currencies = CURRENCIES;
-  protected readonly units = UNITS;
-  // What the selects hold; read by nothing, lost with the screen.
-  protected language = '';
-  protected currency = '';
-  protected munits = '';
+  // The selects in their order; what each holds is read by nothing and lost with the screen.
+  protected readonly selects: readonly SettingSelect[] = [
+    { label: 'Language', choices: LANGUAGES, value: signal('') },
+    { label: 'Currency', choices: CURRENCIES, value: signal('') },
+    { label: 'Units', choices: UNITS, value: signal('') },
+  ];
 
   protected async logout(): Promise<void> {
     await this.tokenService.clearToken();
