@@ -375,8 +375,16 @@ test.describe('the household menu and tab bar', () => {
     await expect(page.locator('app-tabs-family ion-nav.nav-active app-my-account .account-name')).toHaveText('张丽');
   });
 
-  for (const segment of ['tabs-family', 'menu-family'] as const) {
-    test(`without a token, ${segment} leaves the sign-in screen as the app's only page`, async ({ page }) => {
+  for (const [segment, stored] of [
+    ['tabs-family', undefined],
+    ['menu-family', undefined],
+    ['tabs-family', ''],
+    ['menu-family', ''],
+  ] as const) {
+    test(`without a token (${stored === undefined ? 'none' : 'an empty one'} stored), ${segment} leaves the sign-in screen as the app's only page`, async ({
+      page,
+    }) => {
+      if (stored !== undefined) await page.addInitScript(({ key, t }) => localStorage.setItem(key, t), { key: TOKEN_KEY, t: stored });
       await page.goto(`/${segment}`);
       await expect(page.locator('app-login')).toBeVisible();
       await expect(page.locator('app-menu-family, app-tabs-family')).toHaveCount(0);
