@@ -12,4 +12,8 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
   imports: [PageHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuCollectorPage {}
+export class MenuCollectorPage {
+  constructor() {
+    console.log('ionViewDidLoad MenuCollectorPage');
+  }
+}

@@ -19,6 +19,11 @@ export const COLLECTOR_TABS: readonly TabDef[] = [
 export class TabsCollectorPage extends TabBarPage {
   readonly tabs = COLLECTOR_TABS;
 
+  constructor() {
+    super();
+    console.log('ionViewDidLoad TabsCollectorPage');
+  }
+
   /** Without a user id the login information holds no signed-in user. */
   protected hasUser(): boolean {
     return !!this.session.userId;
