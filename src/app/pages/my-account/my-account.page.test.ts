@@ -145,6 +145,25 @@ describe('MyAccountPage', () => {
     },
   );
 
+  it("a household's entries open their screens above the whole shell", async () => {
+    await open({ card: householdCard });
+    await serve(`${APP}/Family/GetFamilyStatistic`, { correctDays: 1, deliverTimes: 2, totalScore: 3, rankCurrentMonth: 4 });
+    await serve(`${APP}/Profile/GetProfilePicture`, { profilePicture: '' });
+    const nav = TestBed.inject(NavService);
+    const root = {} as HTMLIonNavElement;
+    nav.attachRoot(root);
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(true);
+    const entries = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+    for (const title of ['我的积分', '可兑换奖品', '我的投放记录', '我的订单'])
+      entries.find((e) => e.textContent?.includes(title))!.click();
+    expect(push.mock.calls).toEqual([
+      ['FamilyScorePage', { showHeader: true }, root],
+      ['FamilyScoreAwardsPage', { showHeader: true }, root],
+      ['FamilyTrashdeliverHistoryPage', { showHeader: true }, root],
+      ['MallShopListPage', {}, root],
+    ]);
+  });
+
   it('a refused picture request drops the token and makes the sign-in screen the root of the whole app', async () => {
     await open({ card: { ...householdCard, occupation: '回收员' } });
     await serve(`${APP}/Profile/GetProfilePicture`, { __halvo: true, success: false, error: { message: '请先登录' } }, 401);
