@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonItem } from '@ionic-standalone/directives/proxies';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import { IonInput } from '@ionic-standalone/directives/input';
 import { RegistrationService } from '../../core/registration.service';
 import { NavService } from '../../nav/nav.service';
-import { passwordsMatch } from '../shared/password-confirm';
+import { RegistrationFormComponent } from '../shared/registration-form/registration-form.component';
+import { NEW_ACCOUNT_FIELDS, registrationForm } from '../shared/registration-form/registration-fields';
 
 /** Registration of a resident who belongs to no registered household, as an ordinary user. */
 @Component({
   selector: 'app-register-normaluser',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, RegistrationFormComponent, IonContent, IonIcon, IonButton],
   templateUrl: './register-normaluser.page.html',
   styleUrl: './register-normaluser.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,25 +20,16 @@ export class RegisterNormalUserPage {
   private readonly navService = inject(NavService);
   private readonly registration = inject(RegistrationService);
 
-  // Required means non-empty: a value of blanks counts as filled.
-  protected readonly registerform = inject(NonNullableFormBuilder).group(
-    {
-      phoneNumber: ['', Validators.required],
-      emailAddress: ['', Validators.required],
-      realName: ['', Validators.required],
-      password: ['', Validators.required],
-      passwordConfirm: ['', Validators.required],
-    },
-    { validators: passwordsMatch },
-  );
+  protected readonly fields = NEW_ACCOUNT_FIELDS;
+  protected readonly registerform = registrationForm(inject(NonNullableFormBuilder), NEW_ACCOUNT_FIELDS);
 
   /** An ordinary user belongs to no organisation unit. */
   readonly organizationUnitId = 0;
 
+  /** Only the typed account fields are sent. */
   protected async register(): Promise<void> {
     if (this.registerform.invalid) return;
-    const { phoneNumber, emailAddress, realName, password } = this.registerform.getRawValue();
-    await this.registration.register('normal', { phoneNumber, emailAddress, realName, password }, this.organizationUnitId);
+    await this.registration.register('normal', this.registerform.getRawValue(), this.organizationUnitId);
   }
 
   protected login(): Promise<boolean> {

@@ -1,15 +1,14 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
+import { answer, envelope, settle } from '../../../testing/http';
 import { OverlayLog } from '../../../testing/overlays.fake';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { FakeLocalStore } from '../../core/device/local-storage/local-storage.fake';
-import { registerAppIcons } from '../../core/icons';
 import { TokenService } from '../../core/token.service';
 import { NavService } from '../../nav/nav.service';
 import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
+import { cameraShown, openFormScreen, scanHousehold, screenForm, submitForm } from '../shared/registration-form/testing';
 import { RegisterNormalUserPage } from '../register-normaluser/register-normaluser.page';
 import { RegisterPage } from './register.page';
 
@@ -44,16 +43,6 @@ interface Harness {
   overlays: OverlayLog;
 }
 
-/** Opens the household-code scan and closes it with `data`. */
-async function scan({ fixture, overlays }: Harness, data: unknown): Promise<void> {
-  (fixture.nativeElement.querySelector('.scan-family-code') as HTMLElement).click();
-  await settle();
-  const modal = overlays.of('modal').at(-1)!;
-  await modal.dismiss(data);
-  await settle();
-  fixture.detectChanges();
-}
-
 const KINDS: Kind[] = [
   {
     name: 'RegisterPage',
@@ -61,7 +50,7 @@ const KINDS: Kind[] = [
     action: 'RegisterFamilyUser',
     role: 'FamilyUser',
     occupation: '住户',
-    complete: (h) => scan(h, HOUSEHOLD),
+    complete: (h) => scanHousehold(h, HOUSEHOLD),
     unit: 101,
   },
   {
@@ -84,16 +73,9 @@ describe.each(KINDS)('$name', (kind) => {
   const ownNav = document.createElement('ion-nav') as HTMLIonNavElement;
 
   beforeEach(async () => {
-    registerAppIcons();
-    ({ http, overlays } = setUpHttpTestBed());
-    nav = TestBed.inject(NavService);
+    ({ fixture, http, overlays, nav } = await openFormScreen<AnyPage>(kind.page));
     local = TestBed.inject(LOCAL_STORE) as FakeLocalStore;
-    vi.spyOn(nav, 'setRoot').mockResolvedValue(true);
     vi.spyOn(nav, 'navOf').mockReturnValue(ownNav);
-    vi.spyOn(nav, 'resolve').mockImplementation(async (_name, props) => ({ component: class {}, props: props ?? undefined }));
-    fixture = TestBed.createComponent(kind.page);
-    fixture.detectChanges();
-    await settle();
   });
 
   afterEach(() => {
@@ -102,7 +84,7 @@ describe.each(KINDS)('$name', (kind) => {
     vi.restoreAllMocks();
   });
 
-  const form = () => (fixture.componentInstance as unknown as { registerform: FormGroup }).registerform;
+  const form = () => screenForm(fixture, 'registerform');
   const submitDisabled = () => (fixture.nativeElement.querySelector('.register-submit') as HTMLIonButtonElement).disabled;
   const sent = (path: string) => http.match((req) => req.url.split('?')[0] === path);
 
@@ -112,10 +94,7 @@ describe.each(KINDS)('$name', (kind) => {
     await settle();
   }
 
-  async function submit(): Promise<void> {
-    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-    await settle();
-  }
+  const submit = () => submitForm(fixture);
 
   async function next(path: string): Promise<TestRequest> {
     for (let i = 0; i < 20; i++) {
@@ -278,21 +257,14 @@ describe('RegisterPage and the household-code scan', () => {
   let fixture: ComponentFixture<RegisterPage>;
 
   beforeEach(async () => {
-    registerAppIcons();
-    ({ overlays } = setUpHttpTestBed());
-    vi.spyOn(TestBed.inject(NavService), 'resolve').mockImplementation(async (name, props) => ({
-      component: class {},
-      props: { name, ...props },
-    }));
-    fixture = TestBed.createComponent(RegisterPage);
-    fixture.detectChanges();
-    await settle();
+    ({ fixture, overlays } = await openFormScreen(RegisterPage, { props: (name, given) => ({ name, ...given }) }));
   });
 
   afterEach(() => vi.restoreAllMocks());
 
   const content = () => fixture.nativeElement.querySelector('ion-content.register-page') as HTMLElement;
-  const houseNumber = () => (fixture.componentInstance as unknown as { registerform: FormGroup }).registerform.getRawValue().qrcode;
+  const houseNumber = () => screenForm(fixture, 'registerform').getRawValue().qrcode;
+  const camera = () => cameraShown(fixture, 'register-page');
 
   it('opens the scan as a modal with the form see-through, and takes the household it closes with', async () => {
     (fixture.nativeElement.querySelector('.scan-family-code') as HTMLElement).click();
@@ -300,10 +272,10 @@ describe('RegisterPage and the household-code scan', () => {
     const [modal] = overlays.of('modal');
     expect(modal!.options['componentProps']).toEqual({ name: 'FamilyScanPage' });
     expect(modal!.presented).toBe(true);
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(true);
+    expect(camera()).toBe(true);
     await modal!.dismiss(HOUSEHOLD);
     await settle();
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(false);
+    expect(camera()).toBe(false);
     expect([houseNumber(), fixture.componentInstance.organizationUnitId]).toEqual([HOUSEHOLD.qrcode, 101]);
   });
 
@@ -311,24 +283,24 @@ describe('RegisterPage and the household-code scan', () => {
     ['the close control', undefined],
     ['the back button', null],
   ])('closing by %s keeps the household found earlier', async (_case, data) => {
-    await scan({ fixture, overlays } as Harness, HOUSEHOLD);
-    await scan({ fixture, overlays } as Harness, data);
+    await scanHousehold({ fixture, overlays }, HOUSEHOLD);
+    await scanHousehold({ fixture, overlays }, data);
     expect([houseNumber(), fixture.componentInstance.organizationUnitId]).toEqual([HOUSEHOLD.qrcode, 101]);
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(false);
+    expect(camera()).toBe(false);
   });
 
   it('every typed field filled but no household found: "注册" stays disabled', async () => {
-    (fixture.componentInstance as unknown as { registerform: FormGroup }).registerform.patchValue(FIELDS);
+    screenForm(fixture, 'registerform').patchValue(FIELDS);
     fixture.detectChanges();
     expect((fixture.nativeElement.querySelector('.register-submit') as HTMLIonButtonElement).disabled).toBe(true);
   });
 
   it('a later scan replaces the household; coming back to the screen takes the camera class off', async () => {
-    await scan({ fixture, overlays } as Harness, HOUSEHOLD);
-    await scan({ fixture, overlays } as Harness, { organizationUnitId: 112, qrcode: 'Corvel镇临江社区2栋502室' });
+    await scanHousehold({ fixture, overlays }, HOUSEHOLD);
+    await scanHousehold({ fixture, overlays }, { organizationUnitId: 112, qrcode: 'Corvel镇临江社区2栋502室' });
     expect([houseNumber(), fixture.componentInstance.organizationUnitId]).toEqual(['Corvel镇临江社区2栋502室', 112]);
     content().classList.add(CAMERA_VIEW_CLASS);
     fixture.componentInstance.ionViewDidEnter();
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(false);
+    expect(camera()).toBe(false);
   });
 });

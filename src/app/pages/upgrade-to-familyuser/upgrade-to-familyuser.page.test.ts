@@ -1,16 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
+import { answer, envelope, settle } from '../../../testing/http';
 import { OverlayLog } from '../../../testing/overlays.fake';
 import { AppSessionService } from '../../core/app-session.service';
 import { LOCAL_STORE } from '../../core/device/local-storage/local-storage';
 import { FakeLocalStore } from '../../core/device/local-storage/local-storage.fake';
 import { SECURE_STORAGE } from '../../core/device/secure-storage/secure-storage';
 import { FakeSecureStorage } from '../../core/device/secure-storage/secure-storage.fake';
-import { registerAppIcons } from '../../core/icons';
 import { NavService } from '../../nav/nav.service';
-import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
+import { cameraShown, openFormScreen, scanHousehold, screenForm, submitForm } from '../shared/registration-form/testing';
 import { UpgradeToFamilyUserPage } from './upgrade-to-familyuser.page';
 
 const APP = 'https://server.test/api/services/app/GarbageClassification';
@@ -31,15 +29,9 @@ describe('UpgradeToFamilyUserPage', () => {
   let fixture: ComponentFixture<UpgradeToFamilyUserPage>;
 
   beforeEach(async () => {
-    registerAppIcons();
-    ({ http, overlays } = setUpHttpTestBed());
-    nav = TestBed.inject(NavService);
-    vi.spyOn(nav, 'setRoot').mockResolvedValue(true);
-    vi.spyOn(nav, 'resolve').mockImplementation(async (_name, props) => ({ component: class {}, props: props ?? undefined }));
-    TestBed.inject(AppSessionService).user = { id: 4 } as AppSessionService['user'];
-    fixture = TestBed.createComponent(UpgradeToFamilyUserPage);
-    fixture.detectChanges();
-    await settle();
+    ({ fixture, http, overlays, nav } = await openFormScreen(UpgradeToFamilyUserPage, {
+      beforeCreate: () => (TestBed.inject(AppSessionService).user = { id: 4 } as AppSessionService['user']),
+    }));
   });
 
   afterEach(() => {
@@ -50,9 +42,9 @@ describe('UpgradeToFamilyUserPage', () => {
 
   const profileRequest = () => http.expectOne((req) => req.url.startsWith(`${APP}/GetCurrentUserInfo`));
   const upgrades = () => http.match((req) => req.url === `${APP}/UpgradeNormalUserToFamilyUser`);
-  const form = () => (fixture.componentInstance as unknown as { upgradeform: () => FormGroup }).upgradeform();
+  const form = () => screenForm(fixture, 'upgradeform');
   const submitDisabled = () => (fixture.nativeElement.querySelector('.upgrade-submit') as HTMLIonButtonElement).disabled;
-  const content = () => fixture.nativeElement.querySelector('ion-content.updater-page') as HTMLElement;
+  const camera = () => cameraShown(fixture, 'updater-page');
 
   async function profile(value: unknown = PROFILE, request = profileRequest()): Promise<void> {
     answer(request, envelope(value));
@@ -61,18 +53,12 @@ describe('UpgradeToFamilyUserPage', () => {
   }
 
   async function scan(data: unknown): Promise<void> {
-    (fixture.nativeElement.querySelector('.scan-family-code') as HTMLElement).click();
-    await settle();
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(true);
-    await overlays.of('modal').at(-1)!.dismiss(data);
-    await settle();
-    fixture.detectChanges();
-    expect(content().classList.contains(CAMERA_VIEW_CLASS)).toBe(false);
+    await scanHousehold({ fixture, overlays }, data, () => expect(camera()).toBe(true));
+    expect(camera()).toBe(false);
   }
 
   async function submit(): Promise<TestRequest> {
-    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-    await settle();
+    await submitForm(fixture);
     const [request, ...more] = upgrades();
     expect(more).toHaveLength(0);
     return request!;
@@ -159,8 +145,7 @@ describe('UpgradeToFamilyUserPage', () => {
     await profile();
     await scan(HOUSEHOLD);
     const request = await submit();
-    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-    await settle();
+    await submitForm(fixture);
     expect(upgrades()).toHaveLength(0);
     answer(request, envelope({ userId: 4, canLogin: true }));
     await settle();

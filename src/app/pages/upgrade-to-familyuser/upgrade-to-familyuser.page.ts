@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonItem } from '@ionic-standalone/directives/proxies';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import { IonInput } from '@ionic-standalone/directives/input';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { finalize } from 'rxjs';
 import { AppSessionService } from '../../core/app-session.service';
 import { ToastService } from '../../core/toast.service';
@@ -13,56 +11,45 @@ import {
   GarbageClassificationServiceProxy,
   UpgradeNormalUserToFamilyUserInputDto,
 } from '../../service-proxies/garbage-classification.service-proxy';
-import { NavService } from '../../nav/nav.service';
-import { openFamilyScan } from '../family-scan/open-family-scan';
-import { CAMERA_VIEW_CLASS } from '../shared/qr-scan-session';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { HouseholdScanPage } from '../shared/registration-form/household-scan-page';
+import { RegistrationFormComponent } from '../shared/registration-form/registration-form.component';
+import { HOUSE_NUMBER_FIELD, OWN_ACCOUNT_FIELDS, registrationForm } from '../shared/registration-form/registration-fields';
 
 export const UPGRADE_DONE = '用户升级成功，请重新登录。';
 export const UPGRADE_FAILED = '用户升级失败';
 
+const FIELDS = [...OWN_ACCOUNT_FIELDS, HOUSE_NUMBER_FIELD] as const;
+
 /** Turns an ordinary user's account into a household member's, then signs the user out. */
 @Component({
   selector: 'app-upgrade-to-familyuser',
-  imports: [ReactiveFormsModule, PageHeaderComponent, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, PageHeaderComponent, RegistrationFormComponent, IonContent, IonIcon, IonButton],
   templateUrl: './upgrade-to-familyuser.page.html',
   styleUrl: './upgrade-to-familyuser.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UpgradeToFamilyUserPage implements OnInit {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+export class UpgradeToFamilyUserPage extends HouseholdScanPage implements OnInit {
   private readonly garbageClassificationService = inject(GarbageClassificationServiceProxy);
   private readonly session = inject(AppSessionService);
   private readonly tokenService = inject(TokenService);
-  private readonly navService = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastService);
   private readonly formBuilder = inject(NonNullableFormBuilder);
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** The account to upgrade: only its id is used, taken from the profile answer. */
   user = { id: 0 };
-  /** The household's organisation unit, from the last scan that found one. */
-  organizationUnitId: number | undefined;
+  protected readonly fields = FIELDS;
   /** Replaced whole when the profile arrives. */
   protected readonly upgradeform = signal(this.form());
+  protected readonly contentClass = 'updater-page';
   private upgrading = false;
 
   ngOnInit(): void {
     this.getProfile();
   }
 
-  ionViewDidEnter(): void {
-    this.hideCamera();
-  }
-
-  protected scanfamilyCode(): Promise<void> {
-    const opener = { nav: this.navService, modals: this.modals, showCamera: () => this.showCamera(), hideCamera: () => this.hideCamera() };
-    return openFamilyScan(opener, (household) => {
-      this.organizationUnitId = household.organizationUnitId;
-      this.upgradeform().controls.qrcode.setValue(household.qrcode ?? '');
-      this.changes.markForCheck();
-    });
+  protected houseNumber() {
+    return this.upgradeform().controls.qrcode;
   }
 
   /**
@@ -108,25 +95,12 @@ export class UpgradeToFamilyUserPage implements OnInit {
     });
   }
 
+  /** The profile's account, the house number empty. */
   private form(profile?: CurrentUserInfoDto | null) {
-    return this.formBuilder.group({
-      phoneNumber: [profile?.userName ?? '', Validators.required],
-      emailAddress: [profile?.emailAddress ?? '', Validators.required],
-      realName: [profile ? `${profile.surname ?? ''}${profile.name ?? ''}` : '', Validators.required],
-      qrcode: ['', Validators.required],
+    return registrationForm(this.formBuilder, FIELDS, {
+      phoneNumber: profile?.userName ?? '',
+      emailAddress: profile?.emailAddress ?? '',
+      realName: profile ? `${profile.surname ?? ''}${profile.name ?? ''}` : '',
     });
-  }
-
-  /** The camera picture of the scan shows through this screen's content area. */
-  showCamera(): void {
-    this.content()?.classList.add(CAMERA_VIEW_CLASS);
-  }
-
-  hideCamera(): void {
-    this.content()?.classList.remove(CAMERA_VIEW_CLASS);
-  }
-
-  private content(): HTMLElement | null {
-    return this.host.nativeElement.querySelector('ion-content.updater-page');
   }
 }
