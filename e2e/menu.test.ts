@@ -1,7 +1,7 @@
 // The resident shell against the stand-in: side menu, tab bar, sign-out and the guards.
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
-import { TOKEN_KEY, rootLength, signInToShell } from './screens';
+import { TOKEN_KEY, localStore, rootLength, signInToShell } from './screens';
 
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
 
@@ -12,7 +12,6 @@ async function openMenu(page: Page): Promise<void> {
 
 const menuEntries = (page: Page) => page.locator('app-menu .menu-entries ion-item ion-label');
 const tabTitles = (page: Page) => page.locator('app-menu app-tabs ion-tab-button ion-label');
-const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
 
 test('a household sees its card, points, location, entries and four tabs', async ({ page }) => {
   await signInToShell(page, demo.household);

@@ -28,6 +28,9 @@ export const failure = (message: string) => ({
   unAuthorizedRequest: false,
 });
 
+/** Local storage as the app left it. */
+export const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
+
 /** How many pages the app's root stack holds. */
 export const rootLength = (page: Page) =>
   page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
