@@ -1,7 +1,8 @@
 // Government affairs against the stand-in: categories, a category's projects and a project's text.
 /// <reference types="@ionic/core" />
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
+import { TOKEN_KEY, scrollContentToEnd } from './screens';
 
 const AFFAIRS = '/api/services/app/Affairs';
 const CATEGORIES = `${AFFAIRS}/SearchCategories`;
@@ -10,19 +11,9 @@ const PROJECTS = `${AFFAIRS}/SearchProjects`;
 /** Opens the resident shell as the demo household; its first tab is "政务服务". */
 async function openShell(page: Page, api: ApiHelper): Promise<void> {
   const token = await api.signIn(demo.household);
-  await page.addInitScript((t) => localStorage.setItem('halvo-secure:Halvo.AuthToken', t), token);
+  await page.addInitScript(({ key, t }) => localStorage.setItem(key, t), { key: TOKEN_KEY, t: token });
   await page.goto('/menu');
   await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
-}
-
-/** Scrolls a screen's content to its end, so that its load-more control fires. */
-async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
-    await new Promise((r) => setTimeout(r, 50));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 const lastRequest = async (hooks: HooksClient, path: string) => (await hooks.state()).requests[path];
@@ -44,7 +35,7 @@ test('categories come 20 at a time with their id badges, then the rest on load-m
   await expect(rows.nth(12).locator('.row-name')).toHaveText('税务办理');
   await page.screenshot({ path: test.info().outputPath('affairs-categories.png') });
 
-  await scrollToEnd(screen.locator('ion-content'));
+  await scrollContentToEnd(screen.locator('ion-content'));
   // The request leaves 2000 ms after the control fires.
   await page.waitForTimeout(1500);
   expect((await lastRequest(hooks, CATEGORIES))?.count).toBe(1);
@@ -54,7 +45,7 @@ test('categories come 20 at a time with their id badges, then the rest on load-m
   expect(new Set(names).size).toBe(26);
 
   // Past the last page a further scroll asks for the same page again and adds nothing.
-  await scrollToEnd(screen.locator('ion-content'));
+  await scrollContentToEnd(screen.locator('ion-content'));
   await expect.poll(async () => (await lastRequest(hooks, CATEGORIES))?.count, { timeout: 4000 }).toBe(3);
   expect((await lastRequest(hooks, CATEGORIES))?.body).toEqual({ maxResultCount: 20, skipCount: 40 });
   await page.waitForTimeout(300);
@@ -89,7 +80,7 @@ test('a category opens its projects over the whole shell, numbered across pages'
   await expect(page.locator('app-menu')).toBeHidden();
   expect((await lastRequest(hooks, PROJECTS))?.body).toEqual({ categoryId: 1, maxResultCount: 20, skipCount: 0 });
   await expect(projects.locator('.row-badge').nth(19)).toHaveText('20');
-  await scrollToEnd(projects.locator('ion-content'));
+  await scrollContentToEnd(projects.locator('ion-content'));
   await expect(projects.locator('ion-item')).toHaveCount(23);
   await expect(projects.locator('.row-badge')).toHaveText(Array.from({ length: 23 }, (_, i) => String(i + 1)));
   expect((await lastRequest(hooks, PROJECTS))?.body).toEqual({ categoryId: 1, maxResultCount: 20, skipCount: 20 });

@@ -1,29 +1,17 @@
 // The news and service-centre sections against the stand-in: shells, front tabs, category lists and articles.
 /// <reference types="@ionic/core" />
-import { devices, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ODD_THUMBNAIL, RICH_ARTICLE_ID, UNSAFE_ARTICLE_ID } from '../standin/areas/articles';
 import { type HooksClient, expect, test } from './fixtures';
+import { envelope, pixel7, scrollContentToEnd } from './screens';
 
 const ARTICLE = '/api/services/app/Article';
 const SEARCH = `${ARTICLE}/SearchArticles`;
 const NAVIGATION = `${ARTICLE}/GetAllCategoriesForNavigationBar`;
 const BY_ID = `${ARTICLE}/GetArticleById`;
 
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
-const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
-
 const stripTitles = (page: Page) => page.locator('.strip#mainTabs .strip-title');
 const requests = async (hooks: HooksClient, path: string) => (await hooks.state()).requests[path];
-
-/** Scrolls a screen's content to its end, so that its load-more control fires. */
-async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
-    await new Promise((r) => setTimeout(r, 50));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
 
 /** Opens a section shell's category tab and returns its list screen. */
 async function openCategoryTab(page: Page, shell: 'info-service' | 'service-center', title: string): Promise<Locator> {
@@ -78,11 +66,11 @@ test('a category of 25 articles pages 10, 10 and 5, and a category without artic
     [10, 20],
     [20, 25],
   ]) {
-    await scrollToEnd(list.locator('ion-content'));
+    await scrollContentToEnd(list.locator('ion-content'));
     await expect(rows).toHaveCount(count!);
     expect((await requests(hooks, SEARCH))?.body).toMatchObject({ skipCount: skip });
   }
-  await scrollToEnd(list.locator('ion-content'));
+  await scrollContentToEnd(list.locator('ion-content'));
   await expect.poll(async () => (await requests(hooks, SEARCH))?.body, { timeout: 4000 }).toMatchObject({ skipCount: 30 });
   await expect(rows).toHaveCount(25);
   const titles = await list.locator('.article-title').allTextContents();
@@ -99,10 +87,10 @@ test('a load-more while the page is still on its way shows each page once', asyn
   await expect(rows).toHaveCount(10);
   const before = (await requests(hooks, SEARCH))!.count;
   await hooks.rule({ path: SEARCH, delayMs: 4000, times: 1 });
-  await scrollToEnd(list.locator('ion-content'));
+  await scrollContentToEnd(list.locator('ion-content'));
   await expect.poll(async () => (await requests(hooks, SEARCH))?.count, { timeout: 4000 }).toBe(before + 1);
   // The control is complete again: a second scroll fires while page 2 is still on its way.
-  await scrollToEnd(list.locator('ion-content'));
+  await scrollContentToEnd(list.locator('ion-content'));
   await page.waitForTimeout(2500);
   expect((await requests(hooks, SEARCH))?.count).toBe(before + 1);
   await expect(rows).toHaveCount(20);

@@ -1,8 +1,8 @@
 // The hardware back button on an Android phone, pressed through the platform's "backbutton" event.
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+import { pixel7, rootLength, signInOnScreen } from './screens';
 
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 test.use(pixel7);
 
 test.beforeEach(async ({ page }) => {
@@ -15,7 +15,6 @@ test.beforeEach(async ({ page }) => {
 
 const press = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const exits = (page: Page) => page.evaluate(() => (window as unknown as { exits: number }).exits);
-const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
 
 async function exitToastShown(page: Page): Promise<boolean> {
   return page.evaluate(() =>
@@ -36,9 +35,7 @@ async function openLogin(page: Page): Promise<void> {
 
 async function signIn(page: Page, userName: string): Promise<void> {
   await openLogin(page);
-  await page.getByLabel('账号', { exact: true }).fill(userName);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.locator('ion-button.login-submit').click();
+  await signInOnScreen(page, userName);
   await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
 }
 

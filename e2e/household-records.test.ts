@@ -4,6 +4,7 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { users } from '../standin/fixture';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
+import { envelope, failure, pixel7, rootLength } from './screens';
 
 const APP = '/api/services/app';
 const SCORES_PATH = `${APP}/Family/SearchFamilyScores`;
@@ -15,20 +16,8 @@ const KNOWLEDGE_PATH = `${APP}/ClassificationKnowledge/SearchClassificationKnowl
 
 const household = users.find((u) => u.userName === demo.household)!;
 
-// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 // iOS emulation: an iPhone's screen and user agent, still in Chromium.
 const { defaultBrowserType: _webkit, ...iphone } = devices['iPhone 14'];
-
-const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
-const failure = (message: string) => ({
-  __halvo: true,
-  success: false,
-  result: null,
-  error: { message, details: null },
-  targetUrl: null,
-  unAuthorizedRequest: false,
-});
 
 interface DeliveryView {
   id: number;
@@ -99,8 +88,6 @@ async function pushAgain(page: Page, params: Record<string, unknown>) {
     await nav.push(view!.component, navParams);
   }, params);
 }
-
-const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
 
 /** Scrolls a screen's content up and then to its end, as a finger would. */
 async function scrollDown(screen: Locator) {

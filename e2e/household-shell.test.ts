@@ -1,28 +1,19 @@
 // The household's waste-sorting tab against the stand-in: the strips, the home, the QR code, the
 // points rules and the household shell.
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource, ResultMetadataType } from '@zxing/library';
-import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+import { families } from '../standin/fixture';
+import { demo, expect, test } from './fixtures';
 import { pullToRefresh } from './inspector-screens';
+import { TOKEN_KEY, pixel7, rootLength, rootTop, signInToShell, swipe } from './screens';
 
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
 const USER_INFO = '/api/services/app/GarbageClassification/GetCurrentUserInfo';
 const STATISTIC = '/api/services/app/Family/GetFamilyStatistic';
-const TOKEN_KEY = 'halvo-secure:Halvo.AuthToken';
 /** The demo household's card code (seeded); its bag codes are this plus the kind digit. */
-const CARD_CODE = '3301100100302011';
+const CARD_CODE = families.find((f) => f.householderPhone === demo.household)!.familyCardCode;
 
-// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 test.use(pixel7);
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('账号', { exact: true }).fill(userName);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.locator('ion-button.login-submit').click();
-  await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
-}
 
 /** Opens the app at a page's URL segment with a signed-in user's token stored. */
 async function openAs(page: Page, token: string, segment: string): Promise<void> {
@@ -40,29 +31,7 @@ const selectedTitle = (page: Page) => page.locator('#subTabs .strip-title-select
 const shownTab = (page: Page) => page.locator('#subTabs .strip-page:not(.strip-page-hidden)');
 const home = (page: Page) => page.locator('app-home-family');
 const figures = (page: Page) => home(page).locator('.figure-value');
-const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-
-/** The page on top of the app's root stack: its tag and the parameters it was opened with. */
-const rootTop = (page: Page) =>
-  page.evaluate(async () => {
-    const view = await (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getActive();
-    return { tag: view?.element?.tagName.toLowerCase(), params: view?.params };
-  });
-
-/** A finger swipe across the strip's pages, sent as real touch events. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.locator('#subTabs .strip-pages').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 5, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Reads the QR code image shown on the page with the decoder the app scans with. */
 async function decodeShownQr(page: Page): Promise<{ text: string; width: number; height: number; level: unknown; ink: number[] }> {
@@ -89,7 +58,7 @@ async function decodeShownQr(page: Page): Promise<{ text: string; width: number;
 }
 
 test('a household sees its strip and its figures; swipes and taps change tab, and the tab is kept', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   await expect(page.locator('app-garbage-classification > app-page-header ion-title')).toHaveText('垃圾分类');
   await expect(page.locator('app-garbage-classification > app-page-header ion-menu-button')).toBeVisible();
@@ -101,17 +70,17 @@ test('a household sees its strip and its figures; swipes and taps change tab, an
   await expect(home(page).locator('.tile-caption')).toHaveText(['我的二维码', '积分奖品', '积分查询', '投放记录']);
   await page.screenshot({ path: test.info().outputPath('household-home.png') });
 
-  await swipe(page, -200);
+  await swipe(page, '#subTabs', -200);
   await expect(selectedTitle(page)).toHaveText('垃圾分类百科');
   await expect(shownTab(page).locator('app-knowledge')).toBeVisible();
-  await swipe(page, 200);
+  await swipe(page, '#subTabs', 200);
   await expect(selectedTitle(page)).toHaveText('首页');
-  await swipe(page, 200);
+  await swipe(page, '#subTabs', 200);
   await expect(selectedTitle(page)).toHaveText('首页');
 
   await stripTitles(page).filter({ hasText: '投放记录' }).click();
   await expect(shownTab(page).locator('app-family-trashdeliver-history')).toBeVisible();
-  await swipe(page, -200);
+  await swipe(page, '#subTabs', -200);
   await expect(selectedTitle(page)).toHaveText('投放记录');
   await expect(selectedTitle(page)).toBeInViewport();
 
@@ -125,7 +94,7 @@ test('a household sees its strip and its figures; swipes and taps change tab, an
 
 test('the titles scroll sideways when they do not fit', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 700 });
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   const row = page.locator('#subTabs .strip-titles');
   expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
@@ -133,7 +102,7 @@ test('the titles scroll sideways when they do not fit', async ({ page }) => {
   // The awards' loading overlay holds every touch until the first page has come.
   await expect(shownTab(page).locator('app-family-score-awards .award-row').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await swipe(page, -200);
+  await swipe(page, '#subTabs', -200);
   await expect(selectedTitle(page)).toHaveText('投放记录');
   // Whole but for a fraction of a pixel that font metrics can leave.
   await expect(selectedTitle(page)).toBeInViewport({ ratio: 0.99 });
@@ -161,7 +130,7 @@ test.describe('the strip by roles, opened by URL', () => {
 });
 
 test('each control of the home pushes its screen above the shell, and back returns to the same tab', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   await expect(figures(page)).toHaveText(['18 天', '42 次', '260 分', '3 名']);
   const controls: [string, string, Record<string, unknown>][] = [
@@ -188,7 +157,7 @@ test('each control of the home pushes its screen above the shell, and back retur
 });
 
 test('the household QR code decodes to the card code and the chosen kind digit', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   await home(page).locator('.tile', { hasText: '我的二维码' }).click();
   const qrPage = page.locator('app-qrcode-modal');
@@ -215,7 +184,7 @@ test('the household QR code decodes to the card code and the chosen kind digit',
 
 test.describe('no code without a card code', () => {
   test('a profile without a card code opens the screen with no code on it', async ({ page, hooks }) => {
-    await signIn(page, demo.household);
+    await signInToShell(page, demo.household);
     await hooks.rule({
       path: USER_INFO,
       body: { __halvo: true, success: true, result: { id: 3, name: '丽', surname: '张', organizationUnitId: 101, familyCardCode: null } },
@@ -238,7 +207,7 @@ test.describe('no code without a card code', () => {
 });
 
 test('before the figures come, each shows its unit alone; "我的二维码" opens nothing until a profile came', async ({ page, hooks }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   // The side menu asked for the figures at sign-in; the home must not ask without a profile.
   await expect.poll(async () => (await hooks.state()).requests[STATISTIC]?.count).toBe(1);
   await hooks.rule({
@@ -257,7 +226,7 @@ test('before the figures come, each shows its unit alone; "我的二维码" open
 });
 
 test('a zero figure shows "0" and its unit', async ({ page, hooks }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await hooks.rule({
     path: STATISTIC,
     body: { __halvo: true, success: true, result: { correctDays: 0, deliverTimes: 5, totalScore: 0, rankCurrentMonth: null } },
@@ -267,7 +236,7 @@ test('a zero figure shows "0" and its unit', async ({ page, hooks }) => {
 });
 
 test('a pull on the home asks for the figures again and shows the new ones', async ({ page, hooks }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   await expect(figures(page)).toHaveText(['18 天', '42 次', '260 分', '3 名']);
   const asked = (await hooks.state()).requests[STATISTIC]?.count ?? 0;
@@ -282,7 +251,7 @@ test('a pull on the home asks for the figures again and shows the new ones', asy
 });
 
 test('the points rules show their header and four cards of fixed text', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openGarbageTab(page);
   await home(page).locator('.rules-button').click();
   const rules = page.locator('app-score-description');

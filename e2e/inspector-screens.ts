@@ -1,7 +1,7 @@
-// The inspector's screens in tests: signed-in opening, server answers, and finger gestures and
+// The inspector's screens in tests: signed-in opening, and finger gestures and
 // readings on the list screens, whose body scrolls in a scroll host (`app-list-scroller`) inside
 // ion-content.
-import { devices, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { organizationUnits, users } from '../standin/fixture';
 import { type ApiHelper, demo } from './fixtures';
 
@@ -21,27 +21,6 @@ export const inspectorCard = {
   organizationUnitId: inspector.organizationUnitId,
   organization: community,
 };
-
-// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
-const { defaultBrowserType: _browser, ...android } = devices['Pixel 7'];
-export const pixel7 = android;
-
-export const envelope = (result: unknown) => ({
-  __halvo: true,
-  success: true,
-  result,
-  error: null,
-  targetUrl: null,
-  unAuthorizedRequest: false,
-});
-export const failure = (message: string) => ({
-  __halvo: true,
-  success: false,
-  result: null,
-  error: { message, details: null },
-  targetUrl: null,
-  unAuthorizedRequest: false,
-});
 
 /**
  * Opens the app at `path` as a signed-in user: the token, the card and the role are in the stores
@@ -69,6 +48,20 @@ export async function signInAndOpen(page: Page, api: ApiHelper, path: string, ca
   await openSignedIn(page, path, { token, card });
   return token;
 }
+
+/** What the sorting form sends for the bag `code`: a correct sorting of the kind `garbageTypeId`, without photos or voice. */
+export const inspectionInput = (code: string, garbageTypeId: number, overrides: Record<string, unknown> = {}) => ({
+  familyIdentityCode: code,
+  garbageBagQrCode: code,
+  garbageTypeId,
+  weight: 0,
+  star: 0,
+  inspectionResult: '正确',
+  description: '',
+  inspectionAudio: '',
+  inspectionImage: '',
+  ...overrides,
+});
 
 export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 

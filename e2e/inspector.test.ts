@@ -7,18 +7,17 @@ import {
   APP,
   DEVICES_PATH,
   HISTORY_PATH,
-  envelope,
-  failure,
   inspector,
   inspectorCard,
+  inspectionInput,
   openSignedIn,
-  pixel7,
   pullToRefresh,
   rowTexts,
   scrollToEnd,
   signInAndOpen,
   tab,
 } from './inspector-screens';
+import { envelope, failure, pixel7 } from './screens';
 
 const PICTURE_PATH = `${APP}/Profile/GetProfilePicture`;
 const community = organizationUnits.find((u) => u.id === inspector.organizationUnitId)!.displayName;
@@ -75,17 +74,7 @@ test.describe('on an Android phone', () => {
     const code = families[0]!.familyCardCode + '0';
     const created = await request.post(`${APP}/Inspection/CreateInspection`, {
       headers: { ...api.headers(token), 'Content-Type': 'application/json' },
-      data: {
-        familyIdentityCode: code,
-        garbageBagQrCode: code,
-        garbageTypeId: 1,
-        weight: 0,
-        star: 0,
-        inspectionResult: '正确',
-        description: '',
-        inspectionAudio: '',
-        inspectionImage: '',
-      },
+      data: inspectionInput(code, 1),
     });
     expect(created.status()).toBe(200);
     const statistic = await request.get(`${APP}/Inspection/GetInspectionStatistic?Id=${inspector.id}`, { headers: api.headers(token) });

@@ -2,18 +2,8 @@
 // paging, refresh and the day pickers keep working.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  DEVICES_PATH,
-  HISTORY_PATH,
-  envelope,
-  inspector,
-  pixel7,
-  pullToRefresh,
-  rowTexts,
-  scrollToEnd,
-  signInAndOpen,
-  tab,
-} from './inspector-screens';
+import { DEVICES_PATH, HISTORY_PATH, inspector, pullToRefresh, rowTexts, scrollToEnd, signInAndOpen, tab } from './inspector-screens';
+import { envelope, pixel7 } from './screens';
 
 /** `count` records as the server lists them, numbered from `firstId`, one minute apart. */
 function records(count: number, firstId = 1) {

@@ -1,6 +1,7 @@
 // The sign-in screen against the stand-in: the screen, sign-in per role, failures and the forgotten password.
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
+import { localStore, signInOnScreen } from './screens';
 
 const SESSION = '/api/services/app/Session/GetCurrentLoginInformations';
 const RESET = '/api/services/app/Account/SendPasswordResetCodeAndGetUserId';
@@ -10,14 +11,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-login')).toBeVisible();
 }
-
-async function fillAndSubmit(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel('账号', { exact: true }).fill(userName);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.locator('ion-button.login-submit').click();
-}
-
-const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
 
 test('the sign-in screen shows logo, heading, fields, links, tiles and version', async ({ page }) => {
   await openLogin(page);
@@ -71,7 +64,7 @@ test.describe('sign-in lands on the root of the first matching role', () => {
   for (const c of cases) {
     test(`${c.account} ${JSON.stringify(c.roles)} → ${c.role}`, async ({ page, hooks }) => {
       await openLogin(page);
-      await fillAndSubmit(page, demo[c.account]);
+      await signInOnScreen(page, demo[c.account]);
       await expect(page.locator(c.root).first()).toBeVisible();
       await expect(page.locator('app-login')).toHaveCount(0);
       const stored = await localStore(page);
@@ -92,7 +85,7 @@ test.describe('sign-in lands on the root of the first matching role', () => {
 
   test('the household card, role and profile picture are stored', async ({ page }) => {
     await openLogin(page);
-    await fillAndSubmit(page, demo.household);
+    await signInOnScreen(page, demo.household);
     await expect(page.locator('app-menu')).toBeVisible();
     const stored = await localStore(page);
     expect(stored['Halvo.User']).toBe(
@@ -125,7 +118,7 @@ test.describe('sign-in lands on the root of the first matching role', () => {
 
 test('a wrong password shows the server alert, then the two toasts in order, and stays', async ({ page }) => {
   await openLogin(page);
-  await fillAndSubmit(page, demo.household, 'wrong');
+  await signInOnScreen(page, demo.household, 'wrong');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('登录失败!');
   await expect(alert).toContainText('用户名或密码无效');
@@ -153,7 +146,7 @@ test('a failed load of the login information after sign-in says "登录失败", 
   });
   await openLogin(page);
   await hooks.rule({ path: SESSION, status: 500, body: { __halvo: true, success: false, error: { message: '服务器忙' } } });
-  await fillAndSubmit(page, demo.household);
+  await signInOnScreen(page, demo.household);
   await expect(page.locator('ion-alert').last()).toContainText('服务器忙');
   await expect(page.locator('ion-toast')).toHaveCount(1);
   expect(await page.locator('ion-toast').evaluate((el) => (el as HTMLIonToastElement).message)).toBe('登录失败');
@@ -165,7 +158,7 @@ test('an inspector signing in asks for the profile picture once, though the home
   // The sign-in's own request is still on its way when the home screen asks.
   await hooks.rule({ path: PICTURE, delayMs: 1200, times: 1 });
   await openLogin(page);
-  await fillAndSubmit(page, demo.inspector);
+  await signInOnScreen(page, demo.inspector);
   const home = page.locator('app-home-inspector');
   await expect(home.locator('.profile-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//, { timeout: 5000 });
   await page.waitForTimeout(500);

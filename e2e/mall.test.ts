@@ -1,15 +1,14 @@
 // The convenience-services mall against the stand-in: categories, products, the order form with its
 // delivery contacts, and the user's orders.
 /// <reference types="@ionic/core" />
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
+import { pixel7 } from './screens';
 
 const APP = '/api/services/app';
 const SEARCH = `${APP}/Product/SearchProductsForPortal`;
 const CREATE_ORDER = `${APP}/Order/CreateOrder`;
 
-// Android emulation: Pixel 7's screen, touch and user agent.
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 test.use(pixel7);
 
 interface MallView {

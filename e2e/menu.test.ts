@@ -1,17 +1,9 @@
 // The resident shell against the stand-in: side menu, tab bar, sign-out and the guards.
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
+import { TOKEN_KEY, localStore, rootLength, signInToShell } from './screens';
 
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
-const TOKEN_KEY = 'halvo-secure:Halvo.AuthToken';
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('账号', { exact: true }).fill(userName);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.locator('ion-button.login-submit').click();
-  await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('app-menu ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
@@ -20,11 +12,9 @@ async function openMenu(page: Page): Promise<void> {
 
 const menuEntries = (page: Page) => page.locator('app-menu .menu-entries ion-item ion-label');
 const tabTitles = (page: Page) => page.locator('app-menu app-tabs ion-tab-button ion-label');
-const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
-const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
 
 test('a household sees its card, points, location, entries and four tabs', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await expect(tabTitles(page)).toHaveText(['政务服务', '垃圾分类', '便民服务', '我的信息']);
   await openMenu(page);
   const menu = page.locator('app-menu ion-menu');
@@ -41,7 +31,7 @@ test('a household sees its card, points, location, entries and four tabs', async
 test('an ordinary user sees two entries, no household row, the default avatar (cached) and three tabs', async ({ page, hooks }) => {
   // The sign-in's picture request is still on its way when the menu opens with its tab bar.
   await hooks.rule({ path: PICTURE, delayMs: 800, times: 1 });
-  await signIn(page, demo.ordinary);
+  await signInToShell(page, demo.ordinary);
   await expect(tabTitles(page)).toHaveText(['政务服务', '便民服务', '我的信息']);
   await openMenu(page);
   const menu = page.locator('app-menu ion-menu');
@@ -59,7 +49,7 @@ test('an ordinary user sees two entries, no household row, the default avatar (c
 });
 
 test('an entry selects its tab by position and closes the menu', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openMenu(page);
   await page.locator('app-menu .menu-entries ion-item', { hasText: '便民服务' }).click();
   await expect(page.locator('app-menu ion-menu')).not.toHaveClass(/show-menu/);
@@ -82,7 +72,7 @@ test('with the stored role InspectorUser the entries match the resident bar it s
 });
 
 test('"我的信息" covers the menu page and its tab bar with the account screen', async ({ page }) => {
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openMenu(page);
   await page.locator('app-menu .menu-card-button', { hasText: '我的信息' }).click();
   await expect.poll(() => rootLength(page)).toBe(2);
@@ -106,7 +96,7 @@ test('the hotline asks first and dials the configured number', async ({ page }) 
       true,
     );
   });
-  await signIn(page, demo.household);
+  await signInToShell(page, demo.household);
   await openMenu(page);
   await page.locator('app-menu .menu-hotline').click();
   const alert = page.locator('ion-alert');
@@ -124,7 +114,7 @@ test('the hotline asks first and dials the configured number', async ({ page }) 
 test.describe('sign-out leaves only the tenant and the sign-in screen as the only page', () => {
   for (const where of ['.menu-card-button', '.menu-logout'] as const) {
     test(`from ${where}`, async ({ page }) => {
-      await signIn(page, demo.household);
+      await signInToShell(page, demo.household);
       await openMenu(page);
       await page.locator(`app-menu ${where}`, { hasText: '退出' }).click();
       await expect(page.locator('app-login')).toBeVisible();

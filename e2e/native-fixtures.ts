@@ -1,11 +1,12 @@
 // Fixtures of the emulated-phone tests: the capture tests' fake camera and microphone, and a page
 // that is a phone's web view (see native-bridge.ts) of the platform the project names.
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect } from './fixtures';
 import { test as base } from './capture-fixtures';
 import { NativeBridge, type NativePlatform } from './native-bridge';
 
 export { expect };
+export { signInOnScreen } from './screens';
 
 export interface PhoneOptions {
   /** The platform the page reports to Capacitor; set by the project. */
@@ -23,13 +24,6 @@ export const test = base.extend<PhoneOptions & { phone: NativeBridge }>({
     { auto: true },
   ],
 });
-
-/** Signs in through the sign-in screen. */
-export async function signInOnScreen(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel('账号', { exact: true }).fill(userName);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.locator('ion-button.login-submit').click();
-}
 
 /** Whether the middle of `target` is what a finger there would touch (nothing lies over it). */
 export async function expectUncovered(target: Locator): Promise<void> {

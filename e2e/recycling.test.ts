@@ -2,29 +2,24 @@
 // a collector sees the order with its first photo and calls the household.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { devices, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { decode as decodeJpeg } from 'jpeg-js';
+import { ORDER_PHOTOS_PATH, type OrderRecord } from '../standin/areas/recycling';
 import { jpegFixture } from '../tools/media/make-media';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
+import { pixel7 } from './screens';
 
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
 test.use({ ...pixel7 });
 
-const PHOTOS_PATH = '/File/UploadRecyclingOrderPhotos';
 const CREATE_PATH = '/api/services/app/RecyclingOrder/CreateOrUpdateOrder';
 const NAME = /^[0-9a-f]{32}\.jpg$/;
 const MEDIA_DIR = path.join(__dirname, '.media', 'recycling');
 
-interface StoredOrder {
-  id: number;
-  familyId: number;
-  recyclingOrderType: number;
-  contactPhone: string;
-  address: string;
-  itemImage: string;
-  remark: string;
-  status: number;
-}
+type StoredOrder = Pick<
+  OrderRecord,
+  'id' | 'familyId' | 'recyclingOrderType' | 'contactPhone' | 'address' | 'itemImage' | 'remark' | 'status'
+>;
+
 interface StoredPhoto {
   name: string;
   size: number;
@@ -167,7 +162,7 @@ test.describe('a photo that is not stored keeps the order back', () => {
     await takePhoto(page, portrait);
     await takePhoto(page, landscape);
     await fill(page, '纸板', '门口');
-    await hooks.rule({ path: PHOTOS_PATH, status: 500, times: 1 });
+    await hooks.rule({ path: ORDER_PHOTOS_PATH, status: 500, times: 1 });
     await submit(page);
     await expect(page.locator('ion-toast')).toContainText('信号不稳定，上传数据失败！');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -191,7 +186,7 @@ test.describe('a photo that is not stored keeps the order back', () => {
     await takePhoto(page, portrait);
     await takePhoto(page, landscape);
     await hooks.rule({
-      path: PHOTOS_PATH,
+      path: ORDER_PHOTOS_PATH,
       body: { __halvo: true, success: false, result: null, error: { message: '存储已满', details: null } },
       times: 1,
     });

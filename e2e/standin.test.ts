@@ -7,7 +7,9 @@ import type { APIRequestContext } from '@playwright/test';
 import { families, users } from '../standin/fixture';
 import { startStandin } from '../standin/server';
 import { Store, localDay } from '../standin/store';
+import { bagCode } from './capture-fixtures';
 import { type ApiHelper, TENANT_HEADER, demo, demoAccounts, expect, test } from './fixtures';
+import { inspectionInput } from './inspector-screens';
 
 const APP = '/api/services/app';
 const NOT_SIGNED_IN = 'Current user did not login to the application!';
@@ -43,7 +45,6 @@ async function call(request: APIRequestContext, api: ApiHelper, method: string, 
   return { status: res.status(), body: (await res.json()) as Envelope };
 }
 
-const bagCode = (familyIndex: number, kindDigit: string) => families[familyIndex]!.familyCardCode + kindDigit;
 const JPEG = Buffer.from(users[0]!.profilePicture!, 'base64');
 
 function wav(samples = 800): Buffer {
@@ -76,21 +77,7 @@ async function upload(request: APIRequestContext, kind: 'Photos' | 'Audios', tok
 const photo = (buffer = JPEG, mimeType = 'image/jpeg') => ({ file: { name: 'IMG_0001.jpg', mimeType, buffer } });
 const voice = (buffer = wav(), mimeType = 'audio/wav') => ({ file: { name: 'record.wav', mimeType, buffer } });
 
-function inspection(overrides: Record<string, unknown> = {}) {
-  const code = bagCode(0, '2');
-  return {
-    familyIdentityCode: code,
-    garbageBagQrCode: code,
-    garbageTypeId: 3,
-    weight: 0,
-    star: 0,
-    inspectionResult: '正确',
-    description: '',
-    inspectionAudio: '',
-    inspectionImage: '',
-    ...overrides,
-  };
-}
+const inspection = (overrides: Record<string, unknown> = {}) => inspectionInput(bagCode(0, '2'), 3, overrides);
 
 const daysBack = (days: number, hour = 12, minute = 0) => {
   const now = new Date();

@@ -1,9 +1,9 @@
 // Start-up against the stand-in: tenant, root by stored token and role, page segments, and a failed start.
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
+import { TOKEN_KEY, localStore, rootLength } from './screens';
 
 const SESSION = '/api/services/app/Session/GetCurrentLoginInformations';
-const TOKEN_KEY = 'halvo-secure:Halvo.AuthToken';
 
 /** Local storage as the app finds it at its next start. */
 async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
@@ -15,9 +15,6 @@ async function seedStorage(page: Page, values: Record<string, string>): Promise<
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
 }
-
-const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
-const rootLength = (page: Page) => page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
 
 test('without a token the first screen is the sign-in screen; the tenant is rewritten and the role left alone', async ({ page }) => {
   await seedStorage(page, { 'Halvo.TenantId': '9', 'Halvo.Role': 'FamilyUser' });

@@ -1,8 +1,9 @@
 // The volunteer and social-organisation sections against the stand-in: shells, front tabs, lists and pages.
 /// <reference types="@ionic/core" />
-import { devices, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { HOT_BANNER_ARTICLE_IDS } from '../standin/areas/articles';
 import { type HooksClient, TENANT_HEADER, expect, test } from './fixtures';
+import { envelope, pixel7, rootTop, scrollContentToEnd, swipe } from './screens';
 
 const APP = '/api/services/app';
 const PROJECTS = `${APP}/Project/GetProjectListFront`;
@@ -16,30 +17,10 @@ const SEARCH = `${APP}/Article/SearchArticles`;
 const NAVIGATION = `${APP}/Article/GetAllCategoriesForNavigationBar`;
 const BY_ID = `${APP}/Article/GetArticleById`;
 
-const { defaultBrowserType: _browser, ...pixel7 } = devices['Pixel 7'];
-const envelope = (result: unknown) => ({ __halvo: true, success: true, result, error: null, targetUrl: null, unAuthorizedRequest: false });
-
 const stripTitles = (page: Page) => page.locator('.strip#mainTabs .strip-title');
 const selectedTitle = (page: Page) => page.locator('.strip#mainTabs .strip-title-selected');
 const shownTab = (page: Page) => page.locator('.strip#mainTabs .strip-page:not(.strip-page-hidden)');
 const requests = async (hooks: HooksClient, path: string) => (await hooks.state()).requests[path];
-
-/** The page on top of the app's root stack. */
-const rootTop = (page: Page) =>
-  page.evaluate(async () => {
-    const view = await (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getActive();
-    return { tag: view?.element?.tagName.toLowerCase(), params: view?.params };
-  });
-
-/** Scrolls a screen's content to its end, so that its load-more control fires. */
-async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
-    await new Promise((r) => setTimeout(r, 50));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
 
 /** Opens a section at one of its tabs and returns that tab's shown screen. */
 async function openTab(page: Page, section: 'volunteer' | 'org-volunteer', title: string, screen: string): Promise<Locator> {
@@ -48,20 +29,6 @@ async function openTab(page: Page, section: 'volunteer' | 'org-volunteer', title
   const shown = shownTab(page).locator(screen);
   await expect(shown).toBeVisible();
   return shown;
-}
-
-/** A finger swipe across the strip's pages, sent as real touch events. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.locator('#mainTabs .strip-pages').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 5, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const pageQuery = (skip: number) => `Sorting=%20Id%20DESC&MaxResultCount=10&SkipCount=${skip}`;
@@ -157,11 +124,11 @@ test.describe('the volunteer section', () => {
       .toBe(160);
     await page.screenshot({ path: test.info().outputPath('volunteer-projects.png') });
 
-    await scrollToEnd(list.locator('ion-content'));
+    await scrollContentToEnd(list.locator('ion-content'));
     await expect(cards).toHaveCount(13);
     expect((await requests(hooks, PROJECTS))?.query).toBe(`?ProjectName=&${pageQuery(10)}`);
     for (const count of [3, 4]) {
-      await scrollToEnd(list.locator('ion-content'));
+      await scrollContentToEnd(list.locator('ion-content'));
       await expect.poll(async () => (await requests(hooks, PROJECTS))?.count, { timeout: 4000 }).toBe(count);
       expect((await requests(hooks, PROJECTS))?.query).toBe(`?ProjectName=&${pageQuery(20)}`);
       await expect(cards).toHaveCount(13);
@@ -193,10 +160,10 @@ test.describe('the volunteer section', () => {
     const cards = list.locator('.project-card');
     await expect(cards).toHaveCount(10);
     await hooks.rule({ path: PROJECTS, delayMs: 4000, times: 1 });
-    await scrollToEnd(list.locator('ion-content'));
+    await scrollContentToEnd(list.locator('ion-content'));
     await expect.poll(async () => (await requests(hooks, PROJECTS))?.count, { timeout: 4000 }).toBe(2);
     // The control is complete again: a second scroll fires while page 2 is still on its way.
-    await scrollToEnd(list.locator('ion-content'));
+    await scrollContentToEnd(list.locator('ion-content'));
     await page.waitForTimeout(2500);
     expect((await requests(hooks, PROJECTS))?.count).toBe(2);
     await expect(cards).toHaveCount(13);
@@ -249,7 +216,7 @@ test.describe('the volunteer section', () => {
     const cards = list.locator('app-volunteer-card');
     await expect(cards).toHaveCount(10);
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['时长', '服务类别', '服务技能', '服务时间']);
-    await scrollToEnd(list.locator('ion-content'));
+    await scrollContentToEnd(list.locator('ion-content'));
     await expect(cards).toHaveCount(12);
     await page.screenshot({ path: test.info().outputPath('volunteer-self-list.png') });
     const shown = async () => {
@@ -381,7 +348,7 @@ test.describe('the social-organisation section', () => {
     await expect(detail.locator('.projects ion-list-header')).toHaveText('项目列表');
     await page.waitForTimeout(600);
     expect(await requests(hooks, ORG_PROJECTS)).toBeUndefined();
-    await scrollToEnd(detail.locator('ion-content'));
+    await scrollContentToEnd(detail.locator('ion-content'));
     await page.waitForTimeout(1500);
     expect(await requests(hooks, ORG_PROJECTS)).toBeUndefined();
     await expect(detail.locator('.project-row')).toHaveCount(3, { timeout: 3000 });
@@ -413,7 +380,7 @@ test.describe('the social-organisation section', () => {
     await expect(detail.locator('.stations ion-list-header')).toHaveText('相关岗位');
     await page.waitForTimeout(600);
     expect(await requests(hooks, STATIONS)).toBeUndefined();
-    await scrollToEnd(detail.locator('ion-content'));
+    await scrollContentToEnd(detail.locator('ion-content'));
     await page.waitForTimeout(1500);
     expect(await requests(hooks, STATIONS)).toBeUndefined();
     await expect(detail.locator('.station ion-label')).toHaveText(['活动引导员'], { timeout: 3000 });
@@ -431,11 +398,11 @@ test.describe('on an Android phone', () => {
     await expect(selectedTitle(page)).toHaveText('首页');
     await expect(shownTab(page).locator('app-volunteer-index .projects .entry')).toHaveCount(5);
     for (const title of ['志愿者项目', '社会组织', '志愿者风采', '志愿者活动']) {
-      await swipe(page, -200);
+      await swipe(page, '#mainTabs', -200);
       await expect(selectedTitle(page)).toHaveText(title);
     }
     // The last tab is the end of the strip.
-    await swipe(page, -200);
+    await swipe(page, '#mainTabs', -200);
     await expect(selectedTitle(page)).toHaveText('志愿者活动');
 
     await stripTitles(page).getByText('志愿者项目', { exact: true }).click();

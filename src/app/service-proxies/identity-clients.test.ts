@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
-import { answerText, answered, exchange, refused } from '../../testing/exchange';
+import { firstValueFrom } from 'rxjs';
+import {
+  AnswerRow,
+  Call,
+  RequestRow,
+  address,
+  clientHarness,
+  expectServerError,
+  itAnswersEach,
+  itSendsEach,
+} from '../../testing/client-requests';
+import { answerText, exchange, refused } from '../../testing/exchange';
 import { AccountServiceProxy, SendPasswordResetCodeInputDto } from './account.service-proxy';
 import {
   ChangePasswordInputDto,
@@ -11,7 +20,6 @@ import {
   ProfileServiceProxy,
   UpdateProfilePictureByBase64StringInputDto,
 } from './profile.service-proxy';
-import { SwaggerException } from './proxy-base';
 import { AuthenticateResultDto, TenantInfoDto, TokenAuthServiceProxy } from './token-auth.service-proxy';
 import { ListResultDtoOfUserLoginAttemptDto, UserLoginServiceProxy } from './user-login.service-proxy';
 import {
@@ -36,23 +44,14 @@ interface Clients {
   userLogin: UserLoginServiceProxy;
 }
 
-const api = (path: string) => `${TEST_BASE_URL}${path}`;
-
 describe('identity and user-administration clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
-
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      tokenAuth: TestBed.inject(TokenAuthServiceProxy),
-      account: TestBed.inject(AccountServiceProxy),
-      profile: TestBed.inject(ProfileServiceProxy),
-      user: TestBed.inject(UserServiceProxy),
-      userLogin: TestBed.inject(UserLoginServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
+  const harness = clientHarness<Clients>(() => ({
+    tokenAuth: TestBed.inject(TokenAuthServiceProxy),
+    account: TestBed.inject(AccountServiceProxy),
+    profile: TestBed.inject(ProfileServiceProxy),
+    user: TestBed.inject(UserServiceProxy),
+    userLogin: TestBed.inject(UserLoginServiceProxy),
+  }));
 
   const picture = new UpdateProfilePictureByBase64StringInputDto({
     fileName: 'temp.jpg',
@@ -63,8 +62,8 @@ describe('identity and user-administration clients', () => {
     height: 100,
   });
 
-  // name, call, verb, address, body text (null: none), Content-Type, Accept
-  const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
+  // Addresses from the server's root: these clients sit under /api/TokenAuth/ as well as the app services.
+  const requests: RequestRow<Clients>[] = [
     [
       'backToImpersonator: a bodiless POST with a value',
       (c) => c.account.backToImpersonator(),
@@ -241,18 +240,11 @@ describe('identity and user-administration clients', () => {
     ],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe(contentType ? 'application/json' : null);
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, requests, '');
 
   describe('records whose nested parts are always present', () => {
     it('getUserForEdit answered with null gives an empty user and an empty role list', async () => {
-      const { value } = await exchange(harness.http, c.user.getUserForEdit(1), null);
+      const { value } = await exchange(harness.http, harness.clients.user.getUserForEdit(1), null);
       expect(value).toBeInstanceOf(GetUserForEditOutputDto);
       expect(value.user).toBeInstanceOf(UserEditDto);
       expect(value.user.id).toBeUndefined();
@@ -260,7 +252,7 @@ describe('identity and user-administration clients', () => {
     });
 
     it('getCustomerUserDetail fills what is missing at every level', async () => {
-      const { value } = await exchange(harness.http, c.user.getCustomerUserDetail(1), {
+      const { value } = await exchange(harness.http, harness.clients.user.getCustomerUserDetail(1), {
         userOutput: { user: { name: 'x', birthday: '2000-01-02T00:00:00Z' }, roles: 'none' },
       });
       expect(value.userOutput).toBeInstanceOf(GetUserForEditOutputDto);
@@ -270,13 +262,13 @@ describe('identity and user-administration clients', () => {
       expect(value.customerDetail).toBeInstanceOf(CustomerDetailDto);
       expect(value.customerDetail.emergencyContacts).toEqual([]);
 
-      const empty = await exchange(harness.http, c.user.getCustomerUserDetail(1), null);
+      const empty = await exchange(harness.http, harness.clients.user.getCustomerUserDetail(1), null);
       expect(empty.value.userOutput.user).toBeInstanceOf(UserEditDto);
       expect(empty.value.customerDetail.emergencyContacts).toEqual([]);
     });
 
     it('lists of records are parsed into their classes, and a list that is none stays empty', async () => {
-      const users = await exchange(harness.http, c.user.getUsers(), {
+      const users = await exchange(harness.http, harness.clients.user.getUsers(), {
         totalCount: 1,
         items: [{ userName: 'u', roles: [{ roleId: 2, roleName: 'Admin' }], lastLoginTime: '2026-03-05T01:02:03.004Z' }],
       });
@@ -285,11 +277,15 @@ describe('identity and user-administration clients', () => {
       expect(first.roles[0]).toBeInstanceOf(UserListRoleDto);
       expect(first.lastLoginTime?.getTime()).toBe(Date.UTC(2026, 2, 5, 1, 2, 3, 4));
 
-      const attempts = await exchange(harness.http, c.userLogin.getRecentUserLoginAttempts(), { items: { result: 'Success' } });
+      const attempts = await exchange(harness.http, harness.clients.userLogin.getRecentUserLoginAttempts(), {
+        items: { result: 'Success' },
+      });
       expect(attempts.value).toBeInstanceOf(ListResultDtoOfUserLoginAttemptDto);
       expect(attempts.value.items).toEqual([]);
 
-      const permissions = await exchange(harness.http, c.user.getUserPermissionsForEdit(1), { grantedPermissionNames: ['A', 'B'] });
+      const permissions = await exchange(harness.http, harness.clients.user.getUserPermissionsForEdit(1), {
+        grantedPermissionNames: ['A', 'B'],
+      });
       expect(permissions.value.permissions).toEqual([]);
       expect(permissions.value.grantedPermissionNames).toEqual(['A', 'B']);
     });
@@ -312,8 +308,8 @@ describe('identity and user-administration clients', () => {
     });
 
     it('authenticate answered with an empty body is a sign-in without a token', async () => {
-      const value = firstValueFrom(c.tokenAuth.authenticate({}));
-      answerText(harness.http.expectOne(api('/api/TokenAuth/Authenticate')), '');
+      const value = firstValueFrom(harness.clients.tokenAuth.authenticate({}));
+      answerText(harness.http.expectOne(address('/api/TokenAuth/Authenticate')), '');
       const result = await value;
       expect(result).toBeInstanceOf(AuthenticateResultDto);
       expect(result?.accessToken).toBeUndefined();
@@ -384,8 +380,7 @@ describe('identity and user-administration clients', () => {
   });
 
   describe('answers by status', () => {
-    type Case = [string, (c: Clients) => Observable<unknown>, number, string, (value: unknown) => void];
-    const cases: Case[] = [
+    const cases: AnswerRow<Clients>[] = [
       ['raw value 42', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 200, '42', (v) => expect(v).toBe(42)],
       ['raw value, empty body', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 200, '', (v) => expect(v).toBeNull()],
       ['raw value, 204', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 204, '', (v) => expect(v).toBeNull()],
@@ -405,18 +400,14 @@ describe('identity and user-administration clients', () => {
       ['no value, 204', (c) => c.profile.changePassword({}), 204, '', (v) => expect(v).toBeNull()],
     ];
 
-    it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(harness.http, call(c), body, status));
-    });
+    itAnswersEach(harness, cases);
 
-    it.each<[string, (c: Clients) => Observable<unknown>, number]>([
+    it.each<[string, Call<Clients>, number]>([
       ['a raw-value action', (c) => c.account.sendPasswordResetCodeAndGetUserId({}), 500],
       ['getProfilePicture refused for a signed-out user', (c) => c.profile.getProfilePicture(), 401],
       ['an action without a value', (c) => c.user.deleteUser(1), 500],
     ])('%s fails with the status', async (_n, call, status) => {
-      const error = await refused(harness.http, call(c), status, 'no');
-      expect(SwaggerException.isSwaggerException(error)).toBe(true);
-      expect(error).toMatchObject({ status, message: 'An unexpected server error occurred.' });
+      expectServerError(await refused(harness.http, call(harness.clients), status, 'no'), status);
     });
   });
 });

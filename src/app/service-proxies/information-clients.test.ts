@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
-import { answered, exchange, refused } from '../../testing/exchange';
+import { AnswerRow, Call, RequestRow, clientHarness, expectServerError, itAnswersEach, itSendsEach } from '../../testing/client-requests';
+import { exchange, refused } from '../../testing/exchange';
 import {
   AffairsCategoryDto,
   AffairsCategorySearchInputDto,
@@ -22,7 +21,6 @@ import {
 } from './article.service-proxy';
 import { CategoryServiceProxy } from './category.service-proxy';
 import { LookUpDto, LookUpServiceProxy } from './look-up.service-proxy';
-import { SwaggerException } from './proxy-base';
 
 interface Clients {
   affairs: AffairsServiceProxy;
@@ -32,26 +30,16 @@ interface Clients {
 }
 
 const GUID = '3f2b8c1e-0a4d-4e6f-9b7a-1c2d3e4f5a6b';
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/${path}`;
 
 describe('affairs, article, category and look-up clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
+  const harness = clientHarness<Clients>(() => ({
+    affairs: TestBed.inject(AffairsServiceProxy),
+    article: TestBed.inject(ArticleServiceProxy),
+    category: TestBed.inject(CategoryServiceProxy),
+    lookUp: TestBed.inject(LookUpServiceProxy),
+  }));
 
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      affairs: TestBed.inject(AffairsServiceProxy),
-      article: TestBed.inject(ArticleServiceProxy),
-      category: TestBed.inject(CategoryServiceProxy),
-      lookUp: TestBed.inject(LookUpServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
-
-  // name, call, verb, address, body text (null: none), Content-Type, Accept
-  type Request = [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean, boolean];
-  const requests: Request[] = [
+  const requests: RequestRow<Clients>[] = [
     // Affairs sends Content-Type only with a body, Accept only with a result.
     [
       'Affairs searchCategories: the two paging keys only',
@@ -330,14 +318,7 @@ describe('affairs, article, category and look-up clients', () => {
     ['LookUp create: POST', (c) => c.lookUp.create({ nodeCode: 'E' }), 'POST', 'LookUp/Create', '{"nodeCode":"E"}', true, false],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe(contentType ? 'application/json' : null);
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, requests);
 
   describe('records', () => {
     it('an affairs category is written back in field order, dates as ISO text, a null date left out', () => {
@@ -363,7 +344,7 @@ describe('affairs, article, category and look-up clients', () => {
 
     it('reads a category tree three levels deep, with articles at every level', async () => {
       const leaf = { id: 3, title: '三级', articleItem: [{ id: GUID, title: '叶', publishDate: '2026-02-03T10:00:00Z' }] };
-      const { value } = await exchange(harness.http, c.article.getCategoryArticleByChannel(2, 3), {
+      const { value } = await exchange(harness.http, harness.clients.article.getCategoryArticleByChannel(2, 3), {
         id: 2,
         title: '新闻资讯',
         categoryItem: [{ id: 1, title: '一级', categoryItem: [{ id: 2, title: '二级', categoryItem: [leaf] }] }],
@@ -379,26 +360,25 @@ describe('affairs, article, category and look-up clients', () => {
     });
 
     it('search answers: a list of items becomes records, a missing or odd one stays absent', async () => {
-      const rows = await exchange(harness.http, c.article.searchArticles({}), {
+      const rows = await exchange(harness.http, harness.clients.article.searchArticles({}), {
         totalCount: 1,
         items: [{ id: GUID, thumbnailImage: 'a.png' }],
       });
       expect(rows.value.items?.[0]).toBeInstanceOf(ArticleListItemDto);
       expect(rows.value.items?.[0]?.id).toBe(GUID);
-      const odd = await exchange(harness.http, c.affairs.searchProjects({}), { totalCount: 3, items: { 0: {} } });
+      const odd = await exchange(harness.http, harness.clients.affairs.searchProjects({}), { totalCount: 3, items: { 0: {} } });
       expect(odd.value).toBeInstanceOf(PagedResultDtoOfAffairsProjectDto);
       expect(odd.value.items).toBeUndefined();
     });
   });
 
   describe('answers by status', () => {
-    type Case = [string, (c: Clients) => Observable<unknown>, number, string, (value: unknown) => void];
     const emptyOf = (type: abstract new (...args: never[]) => object) => (v: unknown) => {
       expect(v).toBeInstanceOf(type);
       expect(Object.keys((v as { toJSON(): object }).toJSON())).toEqual([]);
     };
     const isNull = (v: unknown) => expect(v).toBeNull();
-    const cases: Case[] = [
+    const cases: AnswerRow<Clients>[] = [
       [
         'a project search answered null is an empty page without items',
         (c) => c.affairs.searchProjects({}),
@@ -429,19 +409,15 @@ describe('affairs, article, category and look-up clients', () => {
       ['a look-up page with 204', (c) => c.lookUp.getLookUpList('A'), 204, '', isNull],
     ];
 
-    it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(harness.http, call(c), body, status));
-    });
+    itAnswersEach(harness, cases);
 
-    it.each<[string, (c: Clients) => Observable<unknown>]>([
+    it.each<[string, Call<Clients>]>([
       ['an affairs search', (c) => c.affairs.searchCategories({})],
       ['an article', (c) => c.article.getArticleById(GUID)],
       ['a category list', (c) => c.category.getCategoryForSelect()],
       ['a look-up delete', (c) => c.lookUp.delete(1)],
     ])('500 to %s fails with a SwaggerException', async (_n, call) => {
-      const error = await refused(harness.http, call(c), 500, '服务器内部错误');
-      expect(SwaggerException.isSwaggerException(error)).toBe(true);
-      expect(error).toMatchObject({ status: 500, message: 'An unexpected server error occurred.' });
+      expectServerError(await refused(harness.http, call(harness.clients), 500, '服务器内部错误'), 500);
     });
   });
 });

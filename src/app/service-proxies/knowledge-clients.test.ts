@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
-import { TEST_BASE_URL, answer, setUpHttpTestBed } from '../../testing/http';
+import { firstValueFrom } from 'rxjs';
+import { Call, RequestRow, clientHarness, itSendsEach } from '../../testing/client-requests';
+import { answer } from '../../testing/http';
 import { answered, exchange, refused } from '../../testing/exchange';
 import {
   ClassificationKnowledgeCategoryServiceProxy,
@@ -25,26 +26,15 @@ interface Clients {
   items: ClassificationKnowledgeServiceProxy;
 }
 
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/${path}`;
-type Call = (c: Clients) => Observable<unknown>;
-
 describe('waste-sorting knowledge clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
-
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      categories: TestBed.inject(ClassificationKnowledgeCategoryServiceProxy),
-      items: TestBed.inject(ClassificationKnowledgeServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
+  const harness = clientHarness<Clients>(() => ({
+    categories: TestBed.inject(ClassificationKnowledgeCategoryServiceProxy),
+    items: TestBed.inject(ClassificationKnowledgeServiceProxy),
+  }));
 
   const keywordOnly = new ClassificationKnowledgeSearchInputDto({ keyword: ' 电池 ' });
 
-  // name, call, verb, address, body text (null: none), Content-Type, Accept
-  const requests: [string, Call, string, string, string | null, boolean, boolean][] = [
+  const requests: RequestRow<Clients>[] = [
     [
       'searchCategories: body and both headers',
       (c) => c.categories.searchCategories({ maxResultCount: 10 }),
@@ -146,17 +136,10 @@ describe('waste-sorting knowledge clients', () => {
     ],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe(contentType ? 'application/json' : null);
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, requests);
 
   it('builds the records of an answer, nested records and lists included', async () => {
-    const all = await exchange(harness.http, c.categories.getAllCategories(), {
+    const all = await exchange(harness.http, harness.clients.categories.getAllCategories(), {
       items: [
         { categoryName: '可回收垃圾', sortNumber: 1, id: 1 },
         { categoryName: '有害垃圾', sortNumber: '2', id: 2 },
@@ -169,7 +152,7 @@ describe('waste-sorting knowledge clients', () => {
       { categoryName: '有害垃圾', sortNumber: '2', id: 2 },
     ]);
 
-    const one = await exchange(harness.http, c.categories.getCategoryForEdit(1), {
+    const one = await exchange(harness.http, harness.clients.categories.getCategoryForEdit(1), {
       category: { id: 1, categoryName: '可回收垃圾', guidance: '<b>投放</b>', introduction: '<p>介绍</p>', description: '说明' },
     });
     expect(one.value.category).toBeInstanceOf(KnowledgeCategoryEditDto);
@@ -178,7 +161,7 @@ describe('waste-sorting knowledge clients', () => {
       '{"category":{"categoryName":"可回收垃圾","introduction":"<p>介绍</p>","description":"说明","guidance":"<b>投放</b>","id":1}}',
     );
 
-    const found = await exchange(harness.http, c.items.searchClassificationKnowledges(keywordOnly), {
+    const found = await exchange(harness.http, harness.clients.items.searchClassificationKnowledges(keywordOnly), {
       items: [{ itemName: '电池', categoryName: '有害垃圾', categoryId: 2, id: 9 }],
       totalCount: 1,
     });
@@ -186,7 +169,7 @@ describe('waste-sorting knowledge clients', () => {
     expect(found.value.items?.[0]).toBeInstanceOf(ClassificationKnowledgeDto);
     expect(Object.keys(found.value.toJSON())).toEqual(['totalCount', 'items']);
 
-    const edit = await exchange(harness.http, c.items.getClassificationKnowledgeForEdit(9), {
+    const edit = await exchange(harness.http, harness.clients.items.getClassificationKnowledgeForEdit(9), {
       classificationKnowledge: { id: 9, itemName: '电池', keywords: ['纽扣电池'] },
     });
     expect(edit.value.classificationKnowledge).toBeInstanceOf(ClassificationKnowledgeEditDto);
@@ -194,15 +177,15 @@ describe('waste-sorting knowledge clients', () => {
   });
 
   it('leaves absent what an answer lacks, and an empty body gives an empty record', async () => {
-    const noList = await exchange(harness.http, c.categories.getAllCategories(), { items: 'none' });
+    const noList = await exchange(harness.http, harness.clients.categories.getAllCategories(), { items: 'none' });
     expect(noList.value).toBeInstanceOf(ListResultDtoOfKnowledgeCategoryDto);
     expect(noList.value.items).toBeUndefined();
 
-    const noCategory = await exchange(harness.http, c.categories.getCategoryForEdit(1), {});
+    const noCategory = await exchange(harness.http, harness.clients.categories.getCategoryForEdit(1), {});
     expect(noCategory.value).toBeInstanceOf(GetKnowledgeCategoryForEditOutputDto);
     expect(noCategory.value.category).toBeUndefined();
 
-    const empties: [Call, new () => object][] = [
+    const empties: [Call<Clients>, new () => object][] = [
       [(c) => c.categories.getAllCategories(), ListResultDtoOfKnowledgeCategoryDto],
       [(c) => c.categories.searchCategories({}), PagedResultDtoOfKnowledgeCategoryDto],
       [(c) => c.categories.getCategoryForEdit(1), GetKnowledgeCategoryForEditOutputDto],
@@ -210,13 +193,13 @@ describe('waste-sorting knowledge clients', () => {
       [(c) => c.items.getClassificationKnowledgeForEdit(1), GetClassificationKnowledgeForEditOutputDto],
     ];
     for (const [call, type] of empties) {
-      const value = await answered(harness.http, call(c), '');
+      const value = await answered(harness.http, call(harness.clients), '');
       expect(value).toBeInstanceOf(type);
       expect(JSON.stringify(value)).toBe('{}');
     }
   });
 
-  const everyAction: Call[] = [
+  const everyAction: Call<Clients>[] = [
     (c) => c.categories.searchCategories({}),
     (c) => c.categories.getAllCategories(),
     (c) => c.categories.getCategoryForEdit(1),
@@ -230,11 +213,11 @@ describe('waste-sorting knowledge clients', () => {
 
   it('every action yields null for 204 and fails with the status for 500', async () => {
     for (const call of everyAction) {
-      const value = firstValueFrom(call(c));
+      const value = firstValueFrom(call(harness.clients));
       harness.http.expectOne(() => true).flush(null, { status: 204, statusText: 'No Content' });
       expect(await value).toBeNull();
 
-      const error = await refused(harness.http, call(c), 500, '服务器出错');
+      const error = await refused(harness.http, call(harness.clients), 500, '服务器出错');
       expect(error).toBeInstanceOf(SwaggerException);
       expect((error as SwaggerException).status).toBe(500);
       expect((error as SwaggerException).message).toBe('An unexpected server error occurred.');
@@ -244,14 +227,14 @@ describe('waste-sorting knowledge clients', () => {
   });
 
   it('a 200 answer that is not JSON fails the call with the parse error', async () => {
-    const value = firstValueFrom(c.categories.getAllCategories());
+    const value = firstValueFrom(harness.clients.categories.getAllCategories());
     answer(
       harness.http.expectOne(() => true),
       '{"items": [',
     );
     await expect(value).rejects.toBeInstanceOf(SyntaxError);
     // A later call is not affected.
-    const next = await exchange(harness.http, c.categories.getAllCategories());
+    const next = await exchange(harness.http, harness.clients.categories.getAllCategories());
     expect(next.value.items).toBeUndefined();
   });
 });

@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
-import { answered, exchange, refused } from '../../testing/exchange';
+import {
+  AnswerRow,
+  Call,
+  RequestRowWithContentType,
+  clientHarness,
+  expectServerError,
+  itAnswersEach,
+  itSendsEach,
+  withContentType,
+} from '../../testing/client-requests';
+import { exchange, refused } from '../../testing/exchange';
 import {
   ConsigneeDto,
   CustomerOrderDto,
@@ -20,7 +28,6 @@ import {
   ProductSearchInputDto,
   ProductServiceProxy,
 } from './product.service-proxy';
-import { SwaggerException } from './proxy-base';
 import { StoreAreaDto, StoreDto, StoreServiceProxy } from './store.service-proxy';
 
 interface Clients {
@@ -29,27 +36,18 @@ interface Clients {
   store: StoreServiceProxy;
 }
 
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/${path}`;
-
 describe('mall clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
-
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      product: TestBed.inject(ProductServiceProxy),
-      order: TestBed.inject(OrderServiceProxy),
-      store: TestBed.inject(StoreServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
+  const harness = clientHarness<Clients>(() => ({
+    product: TestBed.inject(ProductServiceProxy),
+    order: TestBed.inject(OrderServiceProxy),
+    store: TestBed.inject(StoreServiceProxy),
+  }));
 
   const newContact = new ConsigneeDto({ userId: 4, consigneeName: '赵敏', consigneePhone: '13800000004', consigneeAddress: '8栋602室' });
   const search = new ProductSearchInputDto({ productCategoryId: 1, sorting: 'WareSells DESC', maxResultCount: 10, skipCount: 0 });
 
-  // name, call, verb, address, body text (null: none), Accept
-  const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean][] = [
+  // Every request of these clients names its content type, bodiless ones too.
+  const requests: RequestRowWithContentType<Clients>[] = [
     [
       'product search: only the four fields set, in wire order',
       (c) => c.product.searchProductsForPortal(search),
@@ -122,15 +120,7 @@ describe('mall clients', () => {
     ['store areas', (c) => c.store.getAllStoreAreas(), 'GET', 'Store/GetAllStoreAreas', null, true],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    // Every request of these clients names its content type, bodiless ones too.
-    expect(request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, withContentType(requests));
 
   it('an order to create carries only what was set: the write form with its line', async () => {
     const order = new CustomerOrderInputDto({
@@ -163,7 +153,7 @@ describe('mall clients', () => {
         }),
       ],
     });
-    const { request, value } = await exchange(harness.http, c.order.createOrder(order), { id: 1 });
+    const { request, value } = await exchange(harness.http, harness.clients.order.createOrder(order), { id: 1 });
     expect(value).toBeNull();
     const sent = JSON.parse(request.body as string);
     expect(Object.keys(sent)).toEqual([
@@ -212,14 +202,14 @@ describe('mall clients', () => {
       unknown: 'dropped',
     }) as ConsigneeDto;
     read.consigneeAddress = '8栋602室';
-    const { request } = await exchange(harness.http, c.order.editConsignees(read));
+    const { request } = await exchange(harness.http, harness.clients.order.editConsignees(read));
     expect(request.body).toBe(
       '{"userId":4,"consigneeName":"赵敏","consigneePhone":"1","consigneeAddress":"8栋602室","consigneePost":"310000","isDefault":true,"isDeleted":false,"creationTime":"2026-03-05T08:00:00.000Z","creatorUserId":4,"id":9}',
     );
   });
 
   it('reads answers into the read forms: the write-only fields and unknown keys are dropped', async () => {
-    const { value } = await exchange(harness.http, c.order.searchOrdersByUser(new CustomerOrderSearchInputDto()), {
+    const { value } = await exchange(harness.http, harness.clients.order.searchOrdersByUser(new CustomerOrderSearchInputDto()), {
       totalCount: 2,
       items: [
         {
@@ -246,29 +236,28 @@ describe('mall clients', () => {
   });
 
   it('a product carries its detail; a detail-less product and a page without items leave them absent', async () => {
-    const { value } = await exchange(harness.http, c.product.getProductDetail(25), {
+    const { value } = await exchange(harness.http, harness.clients.product.getProductDetail(25), {
       storeId: 7,
       id: 25,
       productDetail: { wareName: '理发', warePrice: 12.5, maketPrice: 15, wareImage: 'a.jpg,b.jpg', versionNumber: 2 },
     });
     expect(value.productDetail).toBeInstanceOf(ProductDetailDto);
     expect(value.productDetail?.maketPrice).toBe(15);
-    const bare = await exchange(harness.http, c.product.getProductDetail(25), { id: 25 });
+    const bare = await exchange(harness.http, harness.clients.product.getProductDetail(25), { id: 25 });
     expect(bare.value.productDetail).toBeUndefined();
-    const page = await exchange(harness.http, c.product.searchProductsForPortal(search), { totalCount: 3 });
+    const page = await exchange(harness.http, harness.clients.product.searchProductsForPortal(search), { totalCount: 3 });
     expect(page.value).toBeInstanceOf(PagedResultDtoOfProductDetailDto);
     expect(page.value.items).toBeUndefined();
     expect(page.value.toJSON()).toEqual({ totalCount: 3 });
   });
 
   describe('answers by status and shape', () => {
-    type Case = [string, (c: Clients) => Observable<unknown>, number, string, (value: unknown) => void];
     const emptyRecord = (cls: abstract new (...args: never[]) => { toJSON(): object }) => (v: unknown) => {
       expect(v).toBeInstanceOf(cls);
       expect((v as { toJSON(): object }).toJSON()).toEqual({});
     };
     const isNull = (v: unknown) => expect(v).toBeNull();
-    const cases: Case[] = [
+    const cases: AnswerRow<Clients>[] = [
       ['product detail, empty body', (c) => c.product.getProductDetail(25), 200, '', emptyRecord(ProductDto)],
       ['product detail, null', (c) => c.product.getProductDetail(25), 200, 'null', emptyRecord(ProductDto)],
       ['product detail, 204', (c) => c.product.getProductDetail(25), 204, '', isNull],
@@ -306,19 +295,15 @@ describe('mall clients', () => {
       ['store categories, 204', (c) => c.store.getAllStoreServiceCategories(), 204, '', isNull],
     ];
 
-    it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(harness.http, call(c), body, status));
-    });
+    itAnswersEach(harness, cases);
 
-    it.each<[string, (c: Clients) => Observable<unknown>]>([
+    it.each<[string, Call<Clients>]>([
       ['the product search', (c) => c.product.searchProductsForPortal(search)],
       ['an order', (c) => c.order.createOrder(new CustomerOrderInputDto())],
       ['the contact list', (c) => c.order.searchConsigneByUserID(4)],
       ['a store list', (c) => c.store.getStoreList()],
     ])('an error answer to %s fails with a SwaggerException', async (_n, call) => {
-      const error = await refused(harness.http, call(c), 500, '金额不符');
-      expect(SwaggerException.isSwaggerException(error)).toBe(true);
-      expect(error).toMatchObject({ status: 500, message: 'An unexpected server error occurred.' });
+      expectServerError(await refused(harness.http, call(harness.clients), 500, '金额不符'), 500);
     });
   });
 });

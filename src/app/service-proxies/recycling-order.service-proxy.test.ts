@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
-import { answered, exchange, refused } from '../../testing/exchange';
-import { SwaggerException } from './proxy-base';
+import {
+  APP_SERVICES,
+  AnswerRow,
+  RequestRow,
+  clientHarness,
+  expectServerError,
+  itAnswersEach,
+  itSendsEach,
+} from '../../testing/client-requests';
+import { exchange, refused } from '../../testing/exchange';
 import {
   RecyclingOrderDto,
   RecyclingOrderSearchInputDto,
@@ -11,22 +17,12 @@ import {
   orderTypeName,
 } from './recycling-order.service-proxy';
 
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/RecyclingOrder/${path}`;
-
 describe('RecyclingOrderServiceProxy', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let orders: RecyclingOrderServiceProxy;
-
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    orders = TestBed.inject(RecyclingOrderServiceProxy);
-  });
-  afterEach(() => harness.http.verify());
+  const harness = clientHarness(() => TestBed.inject(RecyclingOrderServiceProxy));
 
   const order = new RecyclingOrderDto({ recyclingOrderType: 2, contactPhone: '138', itemImage: 'a.jpg;b.jpg;', id: 0 });
 
-  // name, call, verb, address, body text (null: none), Content-Type, Accept
-  const requests: [string, (o: RecyclingOrderServiceProxy) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
+  const requests: RequestRow<RecyclingOrderServiceProxy>[] = [
     ['searchOrders', (o) => o.searchOrders(new RecyclingOrderSearchInputDto()), 'POST', 'SearchOrders', '{}', true, true],
     [
       'searchMyOrders, nothing set',
@@ -62,13 +58,7 @@ describe('RecyclingOrderServiceProxy', () => {
     ['cancelOrder: no body, no headers of its own', (o) => o.cancelOrder(7), 'POST', 'CancelOrder?orderId=7', null, false, false],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(harness.http, call(orders));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe(contentType ? 'application/json' : null);
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
+  itSendsEach(harness, requests, `${APP_SERVICES}RecyclingOrder/`, (request) => {
     // The HTTP layer's own headers still go out.
     expect(request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
   });
@@ -87,7 +77,7 @@ describe('RecyclingOrderServiceProxy', () => {
       creatorUserId: 3,
       id: 9,
     };
-    const { value } = await exchange(harness.http, orders.getOrderDetail(9), wire);
+    const { value } = await exchange(harness.http, harness.clients.getOrderDetail(9), wire);
     expect(value).toBeInstanceOf(RecyclingOrderDto);
     expect(value.creationTime?.getTime()).toBe(Date.UTC(2026, 2, 4, 1, 2, 3));
     expect(value.canceledDate).toBeUndefined();
@@ -95,12 +85,11 @@ describe('RecyclingOrderServiceProxy', () => {
   });
 
   describe('answers by status', () => {
-    type Case = [string, (o: RecyclingOrderServiceProxy) => Observable<unknown>, number, string, (value: unknown) => void];
     const emptyOrder = (v: unknown) => {
       expect(v).toBeInstanceOf(RecyclingOrderDto);
       expect((v as RecyclingOrderDto).toJSON()).toEqual({});
     };
-    const cases: Case[] = [
+    const cases: AnswerRow<RecyclingOrderServiceProxy>[] = [
       [
         'a list of orders',
         (o) => o.searchMyOrders({}),
@@ -119,14 +108,10 @@ describe('RecyclingOrderServiceProxy', () => {
       ['a list action, 204', (o) => o.searchMyOrders({}), 204, '', (v) => expect(v).toBeNull()],
     ];
 
-    it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(harness.http, call(orders), body, status));
-    });
+    itAnswersEach(harness, cases);
 
     it('a 500 to createOrUpdateOrder fails with a SwaggerException carrying the status', async () => {
-      const error = await refused(harness.http, orders.createOrUpdateOrder(order), 500, '保存失败');
-      expect(SwaggerException.isSwaggerException(error)).toBe(true);
-      expect(error).toMatchObject({ status: 500, message: 'An unexpected server error occurred.' });
+      expectServerError(await refused(harness.http, harness.clients.createOrUpdateOrder(order), 500, '保存失败'), 500);
     });
   });
 

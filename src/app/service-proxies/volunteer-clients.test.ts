@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
-import { answered, exchange } from '../../testing/exchange';
+import { RequestRowWithContentType, clientHarness, itSendsEach, withContentType } from '../../testing/client-requests';
+import { answered } from '../../testing/exchange';
 import { OrganizationDto, OrganizationServiceProxy, PagedResultDtoOfOrganizationDto } from './organization.service-proxy';
 import { PagedResultDtoOfStationDto, ProjectDto, ProjectServiceProxy, StationDto } from './project.service-proxy';
 import { VolunteerDto, VolunteerFrontDto, VolunteerServiceProxy } from './volunteer.service-proxy';
@@ -12,25 +11,17 @@ interface Clients {
   volunteer: VolunteerServiceProxy;
 }
 
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/${path}`;
 const SORT = ' Id DESC';
 
 describe('project, organisation and volunteer clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
+  const harness = clientHarness<Clients>(() => ({
+    project: TestBed.inject(ProjectServiceProxy),
+    org: TestBed.inject(OrganizationServiceProxy),
+    volunteer: TestBed.inject(VolunteerServiceProxy),
+  }));
 
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      project: TestBed.inject(ProjectServiceProxy),
-      org: TestBed.inject(OrganizationServiceProxy),
-      volunteer: TestBed.inject(VolunteerServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
-
-  // name, call, verb, address, body (null: none), Accept; every request of these clients carries Content-Type
-  const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean][] = [
+  // Every request of these clients carries Content-Type.
+  const requests: RequestRowWithContentType<Clients>[] = [
     [
       'project list: empty name kept, sorting with its blank encoded',
       (c) => c.project.getProjectListFront('', SORT, 10, 0),
@@ -112,45 +103,38 @@ describe('project, organisation and volunteer clients', () => {
     ['the volunteer home summary', (c) => c.volunteer.getVolunteerFront(), 'GET', 'Volunteer/GetVolunteerFront', null, true],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, withContentType(requests));
 
   it('an empty or null answer is an empty record, never null; a list action answers null for a non-list', async () => {
-    const project = await answered(harness.http, c.project.getProjectByID(1), '');
+    const project = await answered(harness.http, harness.clients.project.getProjectByID(1), '');
     expect(project).toBeInstanceOf(ProjectDto);
     expect(Object.keys(project!.toJSON())).toEqual([]);
-    const volunteer = await answered(harness.http, c.volunteer.getVolunteerByID(1), 'null');
+    const volunteer = await answered(harness.http, harness.clients.volunteer.getVolunteerByID(1), 'null');
     expect(volunteer).toBeInstanceOf(VolunteerDto);
-    expect(await answered(harness.http, c.project.getStationByProjectID(1), '{"id":1}')).toBeNull();
-    expect(await answered(harness.http, c.org.getOrganizationAll(), '')).toBeNull();
-    const all = await answered(harness.http, c.org.getOrganizationAll(), '[{"id":2,"organizationName":"蓝天"}]');
+    expect(await answered(harness.http, harness.clients.project.getStationByProjectID(1), '{"id":1}')).toBeNull();
+    expect(await answered(harness.http, harness.clients.org.getOrganizationAll(), '')).toBeNull();
+    const all = await answered(harness.http, harness.clients.org.getOrganizationAll(), '[{"id":2,"organizationName":"蓝天"}]');
     expect(all?.[0]).toBeInstanceOf(OrganizationDto);
   });
 
   it('keeps the server spellings and leaves lists absent that did not come as lists', async () => {
     const stations = await answered(
       harness.http,
-      c.project.getStationList(9, SORT, 10, 0),
+      harness.clients.project.getStationList(9, SORT, 10, 0),
       '{"totalCount":1,"items":[{"id":1,"stationName":"讲解员","projectID":9,"stationCount":5,"stationNum":2}]}',
     );
     expect(stations).toBeInstanceOf(PagedResultDtoOfStationDto);
     expect(stations?.items?.[0]).toBeInstanceOf(StationDto);
     expect(stations?.items?.[0]?.projectID).toBe(9);
 
-    const orgs = await answered(harness.http, c.org.getCheckOrganization('', SORT, 10, 0), '{"totalCount":3,"items":{}}');
+    const orgs = await answered(harness.http, harness.clients.org.getCheckOrganization('', SORT, 10, 0), '{"totalCount":3,"items":{}}');
     expect(orgs).toBeInstanceOf(PagedResultDtoOfOrganizationDto);
     expect(orgs?.items).toBeUndefined();
     expect(orgs?.toJSON()).toEqual({ totalCount: 3 });
 
     const front = await answered(
       harness.http,
-      c.volunteer.getVolunteerFront(),
+      harness.clients.volunteer.getVolunteerFront(),
       '{"projectList":[{"id":3,"title":"助老"}],"articleList":null}',
     );
     expect(front).toBeInstanceOf(VolunteerFrontDto);
@@ -158,14 +142,18 @@ describe('project, organisation and volunteer clients', () => {
     expect(front?.volunteerList).toBeUndefined();
     expect(front?.articleList).toBeUndefined();
 
-    const v = await answered(harness.http, c.volunteer.getVolunteerByID(1), '{"id":1,"serviceKill":"急救","birth":"1990-01-01"}');
+    const v = await answered(
+      harness.http,
+      harness.clients.volunteer.getVolunteerByID(1),
+      '{"id":1,"serviceKill":"急救","birth":"1990-01-01"}',
+    );
     expect(v?.serviceKill).toBe('急救');
     expect(v?.birth).toBe('1990-01-01');
   });
 
   it('a 204 answer is null for every kind of action', async () => {
-    expect(await answered(harness.http, c.project.getProjectByID(1), '', 204)).toBeNull();
-    expect(await answered(harness.http, c.org.getCheckOrganization('', SORT, 10, 0), '', 204)).toBeNull();
-    expect(await answered(harness.http, c.volunteer.delete(1), '', 204)).toBeNull();
+    expect(await answered(harness.http, harness.clients.project.getProjectByID(1), '', 204)).toBeNull();
+    expect(await answered(harness.http, harness.clients.org.getCheckOrganization('', SORT, 10, 0), '', 204)).toBeNull();
+    expect(await answered(harness.http, harness.clients.volunteer.delete(1), '', 204)).toBeNull();
   });
 });

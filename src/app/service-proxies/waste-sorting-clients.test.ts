@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { TEST_BASE_URL, setUpHttpTestBed } from '../../testing/http';
+import { AnswerRow, Call, RequestRow, clientHarness, expectServerError, itAnswersEach, itSendsEach } from '../../testing/client-requests';
 import { answered, exchange, refused } from '../../testing/exchange';
 import { DeviceAdminServiceProxy, DeviceStatusDto, TrashcanStatusDto } from './device-admin.service-proxy';
 import {
@@ -25,7 +24,6 @@ import {
   InspectionServiceProxy,
   InspectionStatisticDto,
 } from './inspection.service-proxy';
-import { SwaggerException } from './proxy-base';
 
 interface Clients {
   garbage: GarbageClassificationServiceProxy;
@@ -35,22 +33,14 @@ interface Clients {
 }
 
 const BAG = '12345678901234561';
-const api = (path: string) => `${TEST_BASE_URL}/api/services/app/${path}`;
 
 describe('waste-sorting and inspection clients', () => {
-  let harness: ReturnType<typeof setUpHttpTestBed>;
-  let c: Clients;
-
-  beforeEach(() => {
-    harness = setUpHttpTestBed();
-    c = {
-      garbage: TestBed.inject(GarbageClassificationServiceProxy),
-      family: TestBed.inject(FamilyServiceProxy),
-      inspection: TestBed.inject(InspectionServiceProxy),
-      device: TestBed.inject(DeviceAdminServiceProxy),
-    };
-  });
-  afterEach(() => harness.http.verify());
+  const harness = clientHarness<Clients>(() => ({
+    garbage: TestBed.inject(GarbageClassificationServiceProxy),
+    family: TestBed.inject(FamilyServiceProxy),
+    inspection: TestBed.inject(InspectionServiceProxy),
+    device: TestBed.inject(DeviceAdminServiceProxy),
+  }));
 
   const inspection = new InspectionDto();
   inspection.familyIdentityCode = 'F-1';
@@ -60,8 +50,7 @@ describe('waste-sorting and inspection clients', () => {
   inspection.star = 5;
   inspection.inspectionImage = 'a.jpg,b.jpg,';
 
-  // name, call, verb, address, body text (null: none), Content-Type, Accept
-  const requests: [string, (c: Clients) => Observable<unknown>, string, string, string | null, boolean, boolean][] = [
+  const requests: RequestRow<Clients>[] = [
     [
       'GarbageClassification findFamilyByQrCode: bodiless POST, Accept only',
       (c) => c.garbage.findFamilyByQrCode(BAG),
@@ -166,14 +155,7 @@ describe('waste-sorting and inspection clients', () => {
     ],
   ];
 
-  it.each(requests)('%s', async (_name, call, verb, path, body, contentType, accept) => {
-    const { request } = await exchange(harness.http, call(c));
-    expect(request.method).toBe(verb);
-    expect(request.urlWithParams).toBe(api(path));
-    expect(request.body).toBe(body);
-    expect(request.headers.get('Content-Type')).toBe(contentType ? 'application/json' : null);
-    expect(request.headers.get('Accept')).toBe(accept ? 'application/json' : null);
-  });
+  itSendsEach(harness, requests);
 
   it('the history search writes its dates as UTC ISO text and keeps a null unit', async () => {
     const input = new InspectionHistoriesSearchInputDto();
@@ -183,7 +165,10 @@ describe('waste-sorting and inspection clients', () => {
     input.endDate = new Date(Date.UTC(2026, 2, 6, 23, 59, 59, 999));
     input.maxResultCount = 5;
     input.skipCount = 0;
-    const { request } = await exchange(harness.http, c.inspection.searchInspectionHistories(input), { totalCount: 0, items: [] });
+    const { request } = await exchange(harness.http, harness.clients.inspection.searchInspectionHistories(input), {
+      totalCount: 0,
+      items: [],
+    });
     expect(request.body).toBe(
       '{"inspectorUserId":7,"organizationUnitId":null,"startDate":"2026-03-05T00:00:00.000Z","endDate":"2026-03-06T23:59:59.999Z","maxResultCount":5,"skipCount":0}',
     );
@@ -197,13 +182,13 @@ describe('waste-sorting and inspection clients', () => {
 
   describe('records whose nested parts are optional', () => {
     it('a scan of a code that matches no household has no family, and a match is a FamilyDto', async () => {
-      const none = await exchange(harness.http, c.inspection.inspectionScan(BAG), null);
+      const none = await exchange(harness.http, harness.clients.inspection.inspectionScan(BAG), null);
       expect(none.value).toBeInstanceOf(InspectionScanOutputDto);
       expect(none.value.family).toBeUndefined();
       expect(none.value.recentlyInspectionCount).toBeUndefined();
       expect(Object.keys(none.value.toJSON())).toEqual([]);
 
-      const found = await exchange(harness.http, c.inspection.inspectionScan(BAG), {
+      const found = await exchange(harness.http, harness.clients.inspection.inspectionScan(BAG), {
         recentlyInspectionCount: 2,
         family: { houseNumber: '3-101', organizationUnitId: 12, organizationFullName: '一区', creationTime: '2026-01-02T03:04:05Z' },
       });
@@ -213,10 +198,10 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('statistics without todaySummary leave it absent', async () => {
-      const without = await exchange(harness.http, c.inspection.getInspectionStatistic(7), {});
+      const without = await exchange(harness.http, harness.clients.inspection.getInspectionStatistic(7), {});
       expect(without.value).toBeInstanceOf(GetInspectionStatisticOutputDto);
       expect(without.value.todaySummary).toBeUndefined();
-      const withSummary = await exchange(harness.http, c.inspection.getInspectionStatistic(7), {
+      const withSummary = await exchange(harness.http, harness.clients.inspection.getInspectionStatistic(7), {
         todaySummary: { inspectionTimesToday: 3, averageScoreToday: 8.5 },
       });
       expect(withSummary.value.todaySummary).toBeInstanceOf(InspectionStatisticDto);
@@ -224,11 +209,11 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('history items: an empty list stays a list, a missing one stays absent', async () => {
-      const empty = await exchange(harness.http, c.inspection.searchInspectionHistories({}), { totalCount: 0, items: [] });
+      const empty = await exchange(harness.http, harness.clients.inspection.searchInspectionHistories({}), { totalCount: 0, items: [] });
       expect(empty.value.items).toEqual([]);
-      const missing = await exchange(harness.http, c.inspection.searchInspectionHistories({}), { totalCount: 0 });
+      const missing = await exchange(harness.http, harness.clients.inspection.searchInspectionHistories({}), { totalCount: 0 });
       expect(missing.value.items).toBeUndefined();
-      const rows = await exchange(harness.http, c.inspection.searchInspectionHistories({}), {
+      const rows = await exchange(harness.http, harness.clients.inspection.searchInspectionHistories({}), {
         totalCount: 1,
         items: [{ inspectionResult: '不正确', creationTime: '2026-03-05T08:00:00.000Z' }],
       });
@@ -237,7 +222,7 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('a location whose trashcans is no list has none; bins keep the server spelling', async () => {
-      const { value } = await exchange(harness.http, c.device.searchDeviceWithStatus(), [
+      const { value } = await exchange(harness.http, harness.clients.device.searchDeviceWithStatus(), [
         { location: '东门', trashcans: { bucketType: 0 } },
         { location: '西门', trashcans: [{ bucketType: 2, tempreture: 21.5, workStatusName: '正常' }] },
       ]);
@@ -250,13 +235,13 @@ describe('waste-sorting and inspection clients', () => {
     });
 
     it('delivery pages always carry items; points and award pages only when sent', async () => {
-      const deliveries = await answered(harness.http, c.family.searchTrashDeliverHistories({}), '');
+      const deliveries = await answered(harness.http, harness.clients.family.searchTrashDeliverHistories({}), '');
       expect(deliveries).toBeInstanceOf(PagedResultDtoOfTrashDeliverHistoryDto);
       expect(deliveries?.items).toEqual([]);
-      const scores = await answered(harness.http, c.family.searchFamilyScores({}), '');
+      const scores = await answered(harness.http, harness.clients.family.searchFamilyScores({}), '');
       expect(scores).toBeInstanceOf(PagedResultDtoOfFamilyScoreDto);
       expect(scores?.items).toBeUndefined();
-      const awards = await answered(harness.http, c.garbage.searchScoreAwards({}), '');
+      const awards = await answered(harness.http, harness.clients.garbage.searchScoreAwards({}), '');
       expect(awards).toBeInstanceOf(PagedResultDtoOfScoreAwardDto);
       expect(awards?.items).toBeUndefined();
 
@@ -271,12 +256,11 @@ describe('waste-sorting and inspection clients', () => {
   });
 
   describe('answers by status', () => {
-    type Case = [string, (c: Clients) => Observable<unknown>, number, string, (value: unknown) => void];
     const emptyFamily = (v: unknown) => {
       expect(v).toBeInstanceOf(FamilyDto);
       expect((v as FamilyDto).organizationUnitId).toBeUndefined();
     };
-    const cases: Case[] = [
+    const cases: AnswerRow<Clients>[] = [
       ['Family findFamilyByQrCode, null', (c) => c.family.findFamilyByQrCode(BAG), 200, 'null', emptyFamily],
       ['GarbageClassification findFamilyByQrCode, empty body', (c) => c.garbage.findFamilyByQrCode(BAG), 200, '', emptyFamily],
       ['findFamilyByQrCode, 204', (c) => c.family.findFamilyByQrCode(BAG), 204, '', (v) => expect(v).toBeNull()],
@@ -289,18 +273,14 @@ describe('waste-sorting and inspection clients', () => {
       ['createInspection, any body is dropped', (c) => c.inspection.createInspection({}), 200, '{"id":1}', (v) => expect(v).toBeNull()],
     ];
 
-    it.each(cases)('%s', async (_n, call, status, body, check) => {
-      check(await answered(harness.http, call(c), body, status));
-    });
+    itAnswersEach(harness, cases);
 
-    it.each<[string, (c: Clients) => Observable<unknown>]>([
+    it.each<[string, Call<Clients>]>([
       ['a record action', (c) => c.inspection.inspectionScan(BAG)],
       ['the device list', (c) => c.device.searchDeviceWithStatus()],
       ['an action without a value', (c) => c.inspection.createInspection({})],
     ])('500 to %s fails with a SwaggerException', async (_n, call) => {
-      const error = await refused(harness.http, call(c), 500, '未找到住户');
-      expect(SwaggerException.isSwaggerException(error)).toBe(true);
-      expect(error).toMatchObject({ status: 500, message: 'An unexpected server error occurred.' });
+      expectServerError(await refused(harness.http, call(harness.clients), 500, '未找到住户'), 500);
     });
   });
 });

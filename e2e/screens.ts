@@ -1,0 +1,81 @@
+// Helpers for any screen in tests: the phone emulated, server answers, the app's root stack,
+// signing in on the sign-in screen and finger gestures.
+/// <reference types="@ionic/core" />
+import { devices, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect } from './fixtures';
+
+// Android emulation: Pixel 7's screen, touch and user agent (the browser is Chromium either way).
+const { defaultBrowserType: _browser, ...android } = devices['Pixel 7'];
+export const pixel7 = android;
+
+/** Where the browser build keeps the sign-in token (secure values sit in local storage under a prefix). */
+export const TOKEN_KEY = 'halvo-secure:Halvo.AuthToken';
+
+export const envelope = (result: unknown) => ({
+  __halvo: true,
+  success: true,
+  result,
+  error: null,
+  targetUrl: null,
+  unAuthorizedRequest: false,
+});
+export const failure = (message: string) => ({
+  __halvo: true,
+  success: false,
+  result: null,
+  error: { message, details: null },
+  targetUrl: null,
+  unAuthorizedRequest: false,
+});
+
+/** Local storage as the app left it. */
+export const localStore = (page: Page) => page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
+
+/** How many pages the app's root stack holds. */
+export const rootLength = (page: Page) =>
+  page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
+
+/** The page on top of the app's root stack: its tag and the parameters it was opened with. */
+export const rootTop = (page: Page) =>
+  page.evaluate(async () => {
+    const view = await (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getActive();
+    return { tag: view?.element?.tagName.toLowerCase(), params: view?.params };
+  });
+
+/** Signs in through the sign-in screen. */
+export async function signInOnScreen(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('账号', { exact: true }).fill(userName);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.locator('ion-button.login-submit').click();
+}
+
+/** Opens the app, signs in on its sign-in screen and waits for the resident shell's tab bar. */
+export async function signInToShell(page: Page, userName: string): Promise<void> {
+  await page.goto('/');
+  await signInOnScreen(page, userName);
+  await expect(page.locator('app-menu app-tabs ion-tab-bar')).toBeVisible();
+}
+
+/** Scrolls a screen's content to its end, so that its load-more control fires. */
+export async function scrollContentToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el: HTMLIonContentElement) => {
+    const scroller = await el.getScrollElement();
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
+    await new Promise((r) => setTimeout(r, 50));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** A finger swipe across the pages of the tab strip `strip` (its CSS selector), sent as real touch events. */
+export async function swipe(page: Page, strip: string, dx: number): Promise<void> {
+  const box = (await page.locator(`${strip} .strip-pages`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 5, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
