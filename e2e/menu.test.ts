@@ -29,8 +29,8 @@ test('a household sees its card, points, location, entries and four tabs', async
 });
 
 test('an ordinary user sees two entries, no household row, the default avatar (cached) and three tabs', async ({ page, hooks }) => {
-  // The sign-in's picture request is still on its way when the menu opens with its tab bar.
-  // Long enough that the menu comes up while the sign-in's request is still under way, however busy the machine.
+  // The sign-in's picture request is still on its way when the menu opens with its tab bar, however
+  // busy the machine.
   await hooks.rule({ path: PICTURE, delayMs: 2500, times: 1 });
   await signInToShell(page, demo.ordinary);
   await expect(tabTitles(page)).toHaveText(['政务服务', '便民服务', '我的信息']);
