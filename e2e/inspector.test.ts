@@ -312,9 +312,8 @@ test.describe('bin alerts on an Android phone', () => {
       lines.reduce<{ name: string; classes: string[]; background: string; color: string; top: number; width: number }[][]>(
         (locations, line) => {
           if (line.querySelector('.location-title')) return [...locations, []];
-          const buttons = Array.from(line.querySelectorAll('ion-button'), (button) => {
-            const native = button.shadowRoot!.querySelector('.button-native')!;
-            const style = getComputedStyle(native);
+          const buttons = Array.from(line.querySelectorAll('button.bin'), (button) => {
+            const style = getComputedStyle(button);
             return {
               name: (button.textContent ?? '').trim(),
               classes: ['btn-kichen', 'btn-other', 'btn-recyclable', 'btn-normal'].filter((c) => button.classList.contains(c)),
@@ -372,10 +371,10 @@ test.describe('bin alerts on an Android phone', () => {
     await tab(page, '预警').click();
     const alerts = page.locator('app-device-notifications');
     await expect(alerts.locator('.location-title')).toHaveText(markup);
-    await expect(alerts.locator('ion-button')).toHaveText(markup);
+    await expect(alerts.locator('button.bin')).toHaveText(markup);
     await expect(alerts.locator('.bin-list-line img, .bin-list-line b')).toHaveCount(0);
     // A kind the app does not know keeps the plain button look.
-    await expect(alerts.locator('ion-button')).not.toHaveClass(/btn-/);
+    await expect(alerts.locator('button.bin')).not.toHaveClass(/btn-/);
     expect(await page.title()).not.toBe('owned');
 
     await hooks.rule({ path: DEVICES_PATH, body: envelope({ not: 'a list' }), times: 1 });

@@ -89,8 +89,9 @@ export class ApiHttpInterceptor implements HttpInterceptor {
     try {
       const parsed = parseJsonText(await event.body.text());
       const response = event.clone({ body: parsed });
+      // The envelope is read once: large answers are costly to copy.
       const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
-      const handled = this.configuration.handleResponse(response);
+      const handled = envelope ? this.configuration.handleHalvoResponse(response, envelope) : response;
       if (envelope && !envelope.success) {
         // A refused action must not look like a done one.
         output.error(new EnvelopeRefusal(event.status, envelope.error || this.configuration.defaultError));
