@@ -12,18 +12,29 @@ const TARGET_S = 1.3;
 const TYPING_DELAY_MS = 120;
 const FIGURES = 'app-home-inspector .figure-number';
 
-/** When (page time) all three figures first show a value; checked on every frame. */
+/**
+ * When (page time) all three figures first show a value: the frame after the change, seen by an
+ * observer in the page rather than by polling, which would add work of its own.
+ */
 function figuresShownAt(page: Page): Promise<number> {
-  return page
-    .waitForFunction(
-      (selector) => {
-        const figures = Array.from(document.querySelectorAll(selector));
-        return figures.length === 3 && figures.every((el) => (el.textContent ?? '').trim() !== '') ? performance.now() : false;
-      },
-      FIGURES,
-      { polling: 'raf', timeout: 30000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve, reject) => {
+        const filled = () => {
+          const figures = Array.from(document.querySelectorAll(selector));
+          return figures.length === 3 && figures.every((el) => (el.textContent ?? '').trim() !== '');
+        };
+        const timer = setTimeout(() => reject(new Error('the figures were not shown')), 30000);
+        const observer = new MutationObserver(() => {
+          if (!filled()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+      }),
+    FIGURES,
+  );
 }
 
 const SLOW_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
