@@ -111,8 +111,8 @@ export class VirtualListComponent {
   /** The height of one row in pixels. */
   readonly itemSize = input.required<number>();
   /** Rows kept rendered beyond each edge of the screen, in pixels: at least `minBufferPx`, topped up to `maxBufferPx`. */
-  readonly minBufferPx = input(300);
-  readonly maxBufferPx = input(600);
+  readonly minBufferPx = input(400);
+  readonly maxBufferPx = input(800);
 
   protected readonly row = contentChild.required<VirtualRowDirective<unknown>>(VirtualRowDirective);
 }
