@@ -61,7 +61,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     // The two sizes take turns, so that a change in the machine's load meets both alike.
     const short: number[] = [];
     const long: number[] = [];
-    for (let i = 0; i < ctx.runs; i++) {
+    for (let i = 0; i < 2 * ctx.runs; i++) {
       short.push(await loadMoreTime(browser, standin, token, 45));
       long.push(await loadMoreTime(browser, standin, token, 995));
     }
@@ -164,7 +164,8 @@ async function loadMoreTime(browser: Browser, standin: Standin, token: string, r
     const before = await taskSeconds();
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await rowShown(page, rows + 5);
-    await idle(page);
+    // The work that follows the rows' arrival, without asking for frames: a page at rest draws none.
+    await page.waitForTimeout(600);
     const after = await taskSeconds();
     return (after - before) * 1000;
   } finally {

@@ -76,6 +76,8 @@ async function measure(ctx: BenchContext, where: Where): Promise<{ timings: numb
         hasTouch: true,
       });
       const page = await context.newPage();
+      // tsx names the page script's inner functions through a helper that the page lacks.
+      await page.addInitScript('window.__name = (f) => f');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       if (where === 'web') await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
@@ -94,6 +96,8 @@ async function measure(ctx: BenchContext, where: Where): Promise<{ timings: numb
       await submit.waitFor();
       const tapped = await armTapTime(page);
       const shown = figuresShownAt(page);
+      // Awaited below; a failure before then must not end the whole bench run.
+      shown.catch(() => undefined);
       await submit.tap();
       const started = await tapped();
       const shownAt = await shown;
