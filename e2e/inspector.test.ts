@@ -330,21 +330,23 @@ test.describe('bin alerts on an Android phone', () => {
       ),
     );
     const grey = { background: 'rgb(243, 243, 243)', color: 'rgb(153, 153, 153)' };
+    // Coloured bins keep light text on their colour.
+    const white = 'rgb(255, 255, 255)';
     const kitchen = { background: 'rgb(0, 115, 105)' };
     const other = { background: 'rgb(76, 90, 105)' };
     const recyclable = { background: 'rgb(54, 100, 175)' };
     expect(bins.map((location) => location.map(({ name, classes, background, color }) => ({ name, classes, background, color })))).toEqual([
       [
         { name: '厨余 1', classes: ['btn-kichen', 'btn-normal'], ...grey },
-        { name: '其它 1', classes: ['btn-other'], ...other, color: expect.any(String) },
+        { name: '其它 1', classes: ['btn-other'], ...other, color: white },
         { name: '可回收 1', classes: ['btn-recyclable', 'btn-normal'], ...grey },
       ],
       [
-        { name: '厨余 1', classes: ['btn-kichen'], ...kitchen, color: expect.any(String) },
+        { name: '厨余 1', classes: ['btn-kichen'], ...kitchen, color: white },
         { name: '厨余 2', classes: ['btn-kichen', 'btn-normal'], ...grey },
-        { name: '其它 1', classes: ['btn-other'], ...other, color: expect.any(String) },
+        { name: '其它 1', classes: ['btn-other'], ...other, color: white },
         { name: '其它 2', classes: ['btn-other', 'btn-normal'], ...grey },
-        { name: '可回收 1', classes: ['btn-recyclable'], ...recyclable, color: expect.any(String) },
+        { name: '可回收 1', classes: ['btn-recyclable'], ...recyclable, color: white },
         { name: '可回收 2', classes: ['btn-recyclable', 'btn-normal'], ...grey },
       ],
       [],
