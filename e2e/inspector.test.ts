@@ -301,9 +301,8 @@ test.describe('bin alerts on an Android phone', () => {
       lines.reduce<{ name: string; classes: string[]; background: string; color: string; top: number; width: number }[][]>(
         (locations, line) => {
           if (line.querySelector('.location-title')) return [...locations, []];
-          const buttons = Array.from(line.querySelectorAll('ion-button'), (button) => {
-            const native = button.shadowRoot!.querySelector('.button-native')!;
-            const style = getComputedStyle(native);
+          const buttons = Array.from(line.querySelectorAll('button.bin'), (button) => {
+            const style = getComputedStyle(button);
             return {
               name: (button.textContent ?? '').trim(),
               classes: ['btn-kichen', 'btn-other', 'btn-recyclable', 'btn-normal'].filter((c) => button.classList.contains(c)),
@@ -320,21 +319,23 @@ test.describe('bin alerts on an Android phone', () => {
       ),
     );
     const grey = { background: 'rgb(243, 243, 243)', color: 'rgb(153, 153, 153)' };
+    // Coloured bins keep light text on their colour.
+    const white = 'rgb(255, 255, 255)';
     const kitchen = { background: 'rgb(0, 115, 105)' };
     const other = { background: 'rgb(76, 90, 105)' };
     const recyclable = { background: 'rgb(54, 100, 175)' };
     expect(bins.map((location) => location.map(({ name, classes, background, color }) => ({ name, classes, background, color })))).toEqual([
       [
         { name: '厨余 1', classes: ['btn-kichen', 'btn-normal'], ...grey },
-        { name: '其它 1', classes: ['btn-other'], ...other, color: expect.any(String) },
+        { name: '其它 1', classes: ['btn-other'], ...other, color: white },
         { name: '可回收 1', classes: ['btn-recyclable', 'btn-normal'], ...grey },
       ],
       [
-        { name: '厨余 1', classes: ['btn-kichen'], ...kitchen, color: expect.any(String) },
+        { name: '厨余 1', classes: ['btn-kichen'], ...kitchen, color: white },
         { name: '厨余 2', classes: ['btn-kichen', 'btn-normal'], ...grey },
-        { name: '其它 1', classes: ['btn-other'], ...other, color: expect.any(String) },
+        { name: '其它 1', classes: ['btn-other'], ...other, color: white },
         { name: '其它 2', classes: ['btn-other', 'btn-normal'], ...grey },
-        { name: '可回收 1', classes: ['btn-recyclable'], ...recyclable, color: expect.any(String) },
+        { name: '可回收 1', classes: ['btn-recyclable'], ...recyclable, color: white },
         { name: '可回收 2', classes: ['btn-recyclable', 'btn-normal'], ...grey },
       ],
       [],
@@ -361,10 +362,10 @@ test.describe('bin alerts on an Android phone', () => {
     await tab(page, '预警').click();
     const alerts = page.locator('app-device-notifications');
     await expect(alerts.locator('.location-title')).toHaveText(markup);
-    await expect(alerts.locator('ion-button')).toHaveText(markup);
+    await expect(alerts.locator('button.bin')).toHaveText(markup);
     await expect(alerts.locator('.bin-list-line img, .bin-list-line b')).toHaveCount(0);
     // A kind the app does not know keeps the plain button look.
-    await expect(alerts.locator('ion-button')).not.toHaveClass(/btn-/);
+    await expect(alerts.locator('button.bin')).not.toHaveClass(/btn-/);
     expect(await page.title()).not.toBe('owned');
 
     await hooks.rule({ path: DEVICES_PATH, body: envelope({ not: 'a list' }), times: 1 });

@@ -100,17 +100,17 @@ test.describe('long lists on an Android phone', () => {
     await tab(page, '预警').click();
     const alerts = page.locator('app-device-notifications');
     await expect(alerts.locator('.location-title').first()).toHaveText('投放点 1');
-    expect(await alerts.locator('ion-button').count()).toBeLessThan(200);
+    expect(await alerts.locator('button.bin').count()).toBeLessThan(200);
     // 100 locations, each a title line and 25 lines of four bins.
     const height = await alerts.locator('.ion-content-scroll-host').evaluate((el) => el.scrollHeight);
     expect(height).toBeGreaterThanOrEqual(100 * 26 * 44);
 
     await scrollThrough(alerts);
     await expect(alerts.locator('.location-title', { hasText: /^投放点 100$/ })).toHaveCount(1);
-    await expect(alerts.locator('ion-button', { hasText: /^100-100$/ })).toBeVisible();
-    const lastLine = alerts.locator('.bin-list-line', { has: page.locator('ion-button', { hasText: /^100-100$/ }) });
-    await expect(lastLine.locator('ion-button')).toHaveText(['100-97', '100-98', '100-99', '100-100']);
-    expect(await alerts.locator('ion-button').count()).toBeLessThan(200);
+    await expect(alerts.locator('button.bin', { hasText: /^100-100$/ })).toBeVisible();
+    const lastLine = alerts.locator('.bin-list-line', { has: page.locator('button.bin', { hasText: /^100-100$/ }) });
+    await expect(lastLine.locator('button.bin')).toHaveText(['100-97', '100-98', '100-99', '100-100']);
+    expect(await alerts.locator('button.bin').count()).toBeLessThan(200);
     await page.screenshot({ path: test.info().outputPath('lists-bins-end.png') });
   });
 

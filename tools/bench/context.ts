@@ -21,18 +21,19 @@ export interface BenchFigure {
   name: string;
   value: number;
   unit: string;
-  target: number;
-  ok: boolean;
+  /** The goal; a figure without one is shown for information. */
+  target?: number;
+  ok?: boolean;
   detail?: string;
 }
 
 /** A module's figures as printable lines: name and value. */
 export function figureLines(result: BenchResult): [string, string][] {
   if (Array.isArray(result)) {
-    return result.map((f) => [
-      f.name,
-      `${f.value} ${f.unit} (target ${f.target} ${f.unit}${f.ok ? '' : ', MISSED'})${f.detail ? ` ${f.detail}` : ''}`,
-    ]);
+    return result.map((f) => {
+      const goal = f.target === undefined ? '' : ` (target ${f.target} ${f.unit}${f.ok ? '' : ', MISSED'})`;
+      return [f.name, `${f.value} ${f.unit}${goal}${f.detail ? ` ${f.detail}` : ''}`];
+    });
   }
   return Object.entries(result).map(([key, value]) => [key, String(value)]);
 }

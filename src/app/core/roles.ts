@@ -7,15 +7,17 @@ export interface RoleEntry {
   readonly name: RoleName;
   readonly text: string;
   readonly rootPage: PageName;
+  /** The screen the root opens on: the first tab of its tab bar. */
+  readonly firstPage: PageName;
 }
 
 export const ROLE_TABLE: readonly RoleEntry[] = [
-  { name: 'InspectorUser', text: '分拣员', rootPage: 'TabsInspectorPage' },
-  { name: 'CollectorUser', text: '回收员', rootPage: 'TabsCollectorPage' },
-  { name: 'FamilyUser', text: '住户', rootPage: 'MenuPage' },
+  { name: 'InspectorUser', text: '分拣员', rootPage: 'TabsInspectorPage', firstPage: 'HomeInspectorPage' },
+  { name: 'CollectorUser', text: '回收员', rootPage: 'TabsCollectorPage', firstPage: 'HomeCollectorPage' },
+  { name: 'FamilyUser', text: '住户', rootPage: 'MenuPage', firstPage: 'AffairsServicePage' },
 ];
 
-const OTHER: RoleEntry = { name: 'User', text: '普通用户', rootPage: 'MenuPage' };
+const OTHER: RoleEntry = { name: 'User', text: '普通用户', rootPage: 'MenuPage', firstPage: 'AffairsServicePage' };
 
 /** The role entry of a user with these role names: the first of the table they contain. */
 export function roleOf(roles: readonly string[] | null | undefined): RoleEntry {

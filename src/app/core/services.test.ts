@@ -97,7 +97,7 @@ describe('core services', () => {
     [[], 'User', '普通用户', 'MenuPage'],
     [null, 'User', '普通用户', 'MenuPage'],
   ])('roles %j count as %s', (roles, name, text, root) => {
-    expect(roleOf(roles)).toEqual({ name, text, rootPage: root });
+    expect(roleOf(roles)).toMatchObject({ name, text, rootPage: root });
   });
 
   it('writes the user card whole, in card order, leaving unset keys out and keeping nulls', () => {

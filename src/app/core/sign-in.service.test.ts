@@ -26,12 +26,14 @@ describe('SignInService', () => {
   let local: FakeLocalStore;
   let pictures: FakeAsyncStore;
   let setRoot: ReturnType<typeof vi.fn>;
+  let resolve: ReturnType<typeof vi.fn>;
   let checked: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(() => {
     setRoot = vi.fn(async () => true);
     checked = vi.fn<() => void>();
-    harness = setUpHttpTestBed([{ provide: NavService, useValue: { setRoot, resolve: vi.fn(async () => ({ component: class {} })) } }]);
+    resolve = vi.fn(async () => ({ component: class {} }));
+    harness = setUpHttpTestBed([{ provide: NavService, useValue: { setRoot, resolve } }]);
     secure = TestBed.inject(SECURE_STORAGE) as FakeSecureStorage;
     local = TestBed.inject(LOCAL_STORE) as FakeLocalStore;
     pictures = TestBed.inject(ASYNC_STORE) as FakeAsyncStore;
@@ -84,6 +86,16 @@ describe('SignInService', () => {
     expect(await pictures.get('Halvo.ProfilePicture.7')).toBe('data:image/jpeg;base64,/9j/AA');
     await settle();
     expect(requestsTo(PICTURE)).toHaveLength(0);
+  });
+
+  it("loads the role's first screen while the user record is being fetched", async () => {
+    const { outcome } = await passChecks();
+    const userInfo = await next(USER_INFO);
+    expect(resolve).toHaveBeenCalledWith('HomeInspectorPage');
+    expect(setRoot).not.toHaveBeenCalled();
+    answer(userInfo, envelope({}));
+    expect(await outcome).toBe('signed-in');
+    answer(await next(PICTURE), envelope({}));
   });
 
   it('after a failed load of the login information forgets the access tokens but keeps the device remembered', async () => {

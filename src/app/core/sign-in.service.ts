@@ -65,9 +65,10 @@ export class SignInService {
   async signIn(credentials: Credentials, checked: () => void = () => undefined): Promise<SignInOutcome> {
     const { userNameOrEmailAddress, password } = credentials;
     this.loginService.authenticateModel = new AuthenticateModelDto({ userNameOrEmailAddress, password });
-    this.warmRoots();
+    this.prepareRoots();
     const check = await this.checkAccount().finally(checked);
     if (check !== 'checked') return check;
+    this.warm(roleOf(this.session.roles).firstPage);
 
     let info: CurrentUserInfoDto;
     try {
@@ -171,13 +172,24 @@ export class SignInService {
   }
 
   /**
-   * The role, and with it the root, is known only once the sign-in has succeeded; the roots (and the
-   * tab bar the side menu opens with) are small and share the code of every signed-in screen, so
-   * all of them load while the requests run.
+   * Loads the code of the roots ahead of a sign-in. The role, and with it the root, is known only
+   * once the sign-in has succeeded; the roots (and the tab bar the side menu opens with) are small
+   * and share the code of every signed-in screen, so all of them load. The sign-in screen calls
+   * this as soon as the user starts typing, so that the code is ready by the tap on "登录"; a
+   * sign-in calls it too, and code that is loaded or loading is not fetched again.
    */
-  private warmRoots(): void {
+  prepareRoots(): void {
     const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage));
     if (pages.has('MenuPage')) pages.add('TabsPage');
-    for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
+    for (const page of pages) this.warm(page);
+  }
+
+  /**
+   * Loads a page's code ahead of its opening. The role's first screen is larger than the roots and
+   * differs by role, so it loads once the login information has named the role, while the user's
+   * record is being fetched.
+   */
+  private warm(page: PageName): void {
+    void this.navService.resolve(page).catch(() => undefined);
   }
 }

@@ -128,6 +128,18 @@ describe('a client built from its table', () => {
     expect(await count).toBe(42);
   });
 
+  it('a large answer, taken in over several tasks, gives the same records in order', async () => {
+    const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+    const things = firstValueFrom(client.getThings());
+    answer(
+      http.expectOne(() => true),
+      envelope(ids.map((id) => ({ id }))),
+    );
+    const received = await things;
+    expect(received?.every((t) => t instanceof ThingDto)).toBe(true);
+    expect(received?.map((t) => t.id)).toEqual(ids);
+  });
+
   it.each([
     ['500 after the HTTP layer handled it', 500, ''],
     ['a 2xx other than 200 and 204 keeps its body text', 201, 'created'],

@@ -11,7 +11,8 @@
 // (`processGetCurrentLoginInformations(response)`).
 import { HttpClient, HttpHeaders, HttpResponseBase } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, from, mergeMap, of, throwError } from 'rxjs';
+import { Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
+import { LARGE_ANSWER_CHARS, nextTask } from '../core/http/next-task';
 import { DtoClass, DtoMethods, fromJS } from './dto';
 
 /** The server base URL handed to every client. */
@@ -217,6 +218,8 @@ export function processResponse(
     return readBlobAsText(body).pipe(
       mergeMap((text) => {
         const parsed: unknown = text === '' ? null : JSON.parse(text, reviver);
+        // A large answer is turned into records in a task of its own.
+        if (text.length >= LARGE_ANSWER_CHARS) return from(nextTask()).pipe(map(() => convertResult(spec.result, parsed)));
         return of(convertResult(spec.result, parsed));
       }),
     );

@@ -7,6 +7,7 @@ import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
 import { HttpResponseConfiguration } from './http-response-configuration';
+import { LARGE_ANSWER_CHARS, nextTask } from './next-task';
 
 const JSON_TYPE = 'application/json';
 
@@ -87,10 +88,15 @@ export class ApiHttpInterceptor implements HttpInterceptor {
       return;
     }
     try {
-      const parsed = parseJsonText(await event.body.text());
+      const body = await event.body.text();
+      const large = body.length >= LARGE_ANSWER_CHARS;
+      const parsed = parseJsonText(body);
+      if (large) await nextTask();
       const response = event.clone({ body: parsed });
+      // The envelope is read once: large answers are costly to copy.
       const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
-      const handled = this.configuration.handleResponse(response);
+      if (large) await nextTask();
+      const handled = envelope ? this.configuration.handleHalvoResponse(response, envelope) : response;
       if (envelope && !envelope.success) {
         // A refused action must not look like a done one.
         output.error(new EnvelopeRefusal(event.status, envelope.error || this.configuration.defaultError));

@@ -1,7 +1,6 @@
-import { NgClass } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCol, IonContent, IonGrid, IonRefresher, IonRefresherContent, IonRow } from '@ionic-standalone/directives/proxies';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { LoadingOverlay } from '../../core/loading';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../service-proxies/device-admin.service-proxy';
@@ -14,7 +13,7 @@ import { BinLine, binLines } from './bin-lines';
   selector: 'app-device-notifications',
   templateUrl: './device-notifications.page.html',
   styleUrl: './device-notifications.page.scss',
-  imports: [NgClass, IonContent, IonRefresher, IonRefresherContent, VIRTUAL_LIST, IonGrid, IonRow, IonCol, IonButton],
+  imports: [IonContent, IonRefresher, IonRefresherContent, VIRTUAL_LIST],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceNotificationsPage implements AfterViewInit {

@@ -2,14 +2,11 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonAvatar,
-  IonCol,
   IonContent,
-  IonGrid,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonRow,
 } from '@ionic-standalone/directives/proxies';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { from } from 'rxjs';
@@ -38,9 +35,6 @@ import { ListScrollerComponent } from '../shared/virtual-list/virtual-list';
     IonRefresher,
     IonRefresherContent,
     IonAvatar,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ListScrollerComponent,

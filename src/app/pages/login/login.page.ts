@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { IonIcon } from '@ionic-standalone/directives/icon';
@@ -8,6 +9,7 @@ import { ToastController } from '@ionic-standalone/providers/toast-controller';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { take } from 'rxjs';
 import { APP_INFO } from '../../core/device/app-info/app-info';
 import { LoadingOverlay } from '../../core/loading';
 import { APP_VERSION } from '../../core/settings';
@@ -38,6 +40,7 @@ export class LoginPage implements OnInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly appInfo = inject(APP_INFO);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private signingIn = false;
 
   protected readonly versionNumber = signal(APP_VERSION);
@@ -59,6 +62,8 @@ export class LoginPage implements OnInit {
       (version) => this.versionNumber.set(version),
       () => undefined,
     );
+    // Typing takes the user a while: the signed-in screens' code loads meanwhile.
+    this.loginform.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.signInService.prepareRoots());
   }
 
   protected async login(): Promise<void> {
