@@ -172,23 +172,19 @@ export class SignInService {
   }
 
   /**
-   * Loads the code of the roots ahead of a sign-in. The role, and with it the root, is known only
-   * once the sign-in has succeeded; the roots (and the tab bar the side menu opens with) are small
-   * and share the code of every signed-in screen, so all of them load. The sign-in screen calls
-   * this as soon as the user starts typing, so that the code is ready by the tap on "登录"; a
-   * sign-in calls it too, and code that is loaded or loading is not fetched again.
+   * Loads the code of the roots and of their first screens ahead of a sign-in. The role, and with it
+   * the root, is known only once the sign-in has succeeded, so those of every role load (and the tab
+   * bar the side menu opens with). The sign-in screen calls this as soon as the user starts typing,
+   * so that the code is ready by the tap on "登录"; a sign-in calls it too, and code that is loaded
+   * or loading is not fetched again.
    */
   prepareRoots(): void {
-    const pages = new Set([...ROLE_TABLE, roleOf([])].map((role) => role.rootPage));
+    const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) this.warm(page);
   }
 
-  /**
-   * Loads a page's code ahead of its opening. The role's first screen is larger than the roots and
-   * differs by role, so it loads once the login information has named the role, while the user's
-   * record is being fetched.
-   */
+  /** Loads a page's code ahead of its opening (once the role is known, its first screen comes first). */
   private warm(page: PageName): void {
     void this.navService.resolve(page).catch(() => undefined);
   }
