@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { ToastService } from '../../core/toast.service';
 import { FamilyDto } from '../../service-proxies/family.service-proxy';
 import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
 import { NavService } from '../../nav/nav.service';
-import { QrScanSession } from '../shared/qr-scan-session';
+import { QrScanScreen, QrScanSession } from '../shared/qr-scan-session';
 import { INVALID_QR_CODE } from '../shared/texts';
 import { FamilyScanResult } from './open-family-scan';
 
@@ -30,39 +30,15 @@ function isHousehold(family: FamilyDto | null): family is FamilyDto & { organiza
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FamilyScanPage implements OnInit, OnDestroy {
+export class FamilyScanPage extends QrScanScreen {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly garbageClassificationService = inject(GarbageClassificationServiceProxy);
   private readonly navService = inject(NavService);
   private readonly toast = inject(ToastService);
-  private readonly session = new QrScanSession({
+  protected readonly session = new QrScanSession({
     code: (text) => this.onCode(text),
     previewFailed: (error) => window.alert(error instanceof Error ? error.message : String(error)),
   });
-
-  ngOnInit(): void {
-    this.session.start();
-  }
-
-  ionViewDidEnter(): void {
-    this.session.showCamera();
-  }
-
-  ionViewWillLeave(): void {
-    this.session.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.session.leave();
-  }
-
-  protected toggleLight(): Promise<void> {
-    return this.session.toggleLight();
-  }
-
-  protected toggleCamera(): Promise<void> {
-    return this.session.toggleCamera();
-  }
 
   /** Closes without a result. */
   protected dismiss(): void {

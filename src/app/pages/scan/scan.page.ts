@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
@@ -12,7 +12,7 @@ import { ToastService } from '../../core/toast.service';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
 import { openResultForm } from '../inspection-result/open-result-form';
-import { QrScanSession } from '../shared/qr-scan-session';
+import { QrScanScreen, QrScanSession } from '../shared/qr-scan-session';
 import { INVALID_QR_CODE } from '../shared/texts';
 
 export { CAMERA_VIEW_CLASS, REFUSAL_QUIET_MS } from '../shared/qr-scan-session';
@@ -27,7 +27,7 @@ export { CAMERA_VIEW_CLASS, REFUSAL_QUIET_MS } from '../shared/qr-scan-session';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScanPage implements OnInit, OnDestroy {
+export class ScanPage extends QrScanScreen {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly navService = inject(NavService);
@@ -37,31 +37,7 @@ export class ScanPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly loading = inject(LoadingOverlay);
   /** The camera, its cycles and its end when the screen is left. */
-  private readonly session = new QrScanSession({ code: (text) => this.onCode(text) });
-
-  ngOnInit(): void {
-    this.session.start();
-  }
-
-  ionViewDidEnter(): void {
-    this.session.showCamera();
-  }
-
-  ionViewWillLeave(): void {
-    this.session.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.session.leave();
-  }
-
-  protected toggleLight(): Promise<void> {
-    return this.session.toggleLight();
-  }
-
-  protected toggleCamera(): Promise<void> {
-    return this.session.toggleCamera();
-  }
+  protected readonly session = new QrScanSession({ code: (text) => this.onCode(text) });
 
   private onCode(text: string): void {
     if (!isBagCode(text)) {

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { QR_SCANNER } from '../../core/device/qr-scanner/qr-scanner';
 import { PageExit } from './page-exit';
@@ -120,5 +120,39 @@ export class QrScanSession {
 
   private refusedJustNow(code: string): boolean {
     return !!this.refused && this.refused.code === code && Date.now() - this.refused.at < REFUSAL_QUIET_MS;
+  }
+}
+
+/**
+ * A screen that scans with a `QrScanSession`: the camera starts with the screen, shows once the
+ * screen has entered, and ends when the screen is left or goes away; the torch and camera buttons
+ * toggle the session's.
+ */
+@Directive()
+export abstract class QrScanScreen implements OnInit, OnDestroy {
+  protected abstract readonly session: QrScanSession;
+
+  ngOnInit(): void {
+    this.session.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.session.showCamera();
+  }
+
+  ionViewWillLeave(): void {
+    this.session.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.session.leave();
+  }
+
+  protected toggleLight(): Promise<void> {
+    return this.session.toggleLight();
+  }
+
+  protected toggleCamera(): Promise<void> {
+    return this.session.toggleCamera();
   }
 }

@@ -7,11 +7,8 @@ import {
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
 } from '@ionic-standalone/directives/proxies';
+import { FactListComponent } from '../shared/volunteers/fact-list.component';
 import { ProjectListPage, phoneDay } from '../shared/volunteers/volunteer-lists';
 
 /** "志愿者项目": the projects as cards, ten at a time; a card opens the project above the section. */
@@ -25,10 +22,7 @@ import { ProjectListPage, phoneDay } from '../shared/volunteers/volunteer-lists'
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
+    FactListComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],

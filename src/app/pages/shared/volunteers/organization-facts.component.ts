@@ -1,28 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic-standalone/directives/proxies';
+import { FactListComponent } from './fact-list.component';
 import { OrganizationDto } from '../../../service-proxies/organization.service-proxy';
 
 /** The five facts of an organisation, each a label with its value at the row's end. */
 @Component({
   selector: 'app-organization-facts',
-  imports: [IonList, IonItem, IonLabel, IonNote],
-  template: `
-    <ion-list lines="full">
-      @for (fact of facts(); track fact.label) {
-        <ion-item class="fact">
-          <ion-label>{{ fact.label }}</ion-label>
-          <ion-note slot="end" class="fact-value">{{ fact.value }}</ion-note>
-        </ion-item>
-      }
-    </ion-list>
-  `,
-  styles: `
-    .fact-value {
-      white-space: normal;
-      text-align: right;
-      max-width: 60%;
-    }
-  `,
+  imports: [FactListComponent],
+  template: ` <app-fact-list [facts]="facts()" /> `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrganizationFactsComponent {

@@ -18,6 +18,7 @@ import { PageIndexList } from '../../../core/page-index-list';
 import { ProjectDto, ProjectServiceProxy, StationDto } from '../../../service-proxies/project.service-proxy';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { phoneDate, showsDates } from '../phone-date';
+import { Fact, FactListComponent } from './fact-list.component';
 import { LOAD_MORE_DELAY_MS, PAGE_SIZE, SORTING, phoneDay, phonePeriod } from './volunteer-lists';
 
 /** What the project screens import for their shared template. */
@@ -26,6 +27,7 @@ export const PROJECT_DETAIL_IMPORTS = [
   IonContent,
   IonCard,
   IonCardContent,
+  FactListComponent,
   IonList,
   IonListHeader,
   IonItem,
@@ -34,12 +36,6 @@ export const PROJECT_DETAIL_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
-
-/** A labelled value of the project card. */
-interface Fact {
-  readonly label: string;
-  readonly value: string;
-}
 
 /**
  * One volunteer project: its heading, publish line and card, then its posts ("相关岗位") ten at a

@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-} from '@ionic-standalone/directives/proxies';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic-standalone/directives/proxies';
+import { FactListComponent } from './fact-list.component';
 import { VolunteerDto } from '../../../service-proxies/volunteer.service-proxy';
 import { shown } from './organization-facts.component';
 
@@ -28,7 +20,7 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
  */
 @Component({
   selector: 'app-volunteer-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, FactListComponent],
   template: `
     <ion-card class="volunteer-card">
       <ion-card-header class="card-band">
@@ -38,14 +30,7 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
         <img class="volunteer-picture" [src]="v.picture ?? ''" alt="" />
       }
       <ion-card-content>
-        <ion-list lines="full">
-          @for (fact of facts(); track fact.label) {
-            <ion-item class="fact">
-              <ion-label>{{ fact.label }}</ion-label>
-              <ion-note slot="end" class="fact-value">{{ fact.value }}</ion-note>
-            </ion-item>
-          }
-        </ion-list>
+        <app-fact-list [facts]="facts()" />
       </ion-card-content>
     </ion-card>
   `,
@@ -67,11 +52,6 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
     }
     ion-card-content {
       padding: 0;
-    }
-    .fact-value {
-      white-space: normal;
-      text-align: right;
-      max-width: 60%;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
