@@ -84,7 +84,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new Store(options.now);
   const hooks = new Hooks(store);
   // Expired sessions, codes and stray uploads go even while no request comes.
-  const sweeper = setInterval(() => store.sweep(), SWEEP_INTERVAL_MS).unref();
+  const sweeper = setInterval(() => {
+    try {
+      store.sweep();
+    } catch (error) {
+      console.error('[standin] sweep failed:', error);
+    }
+  }, SWEEP_INTERVAL_MS).unref();
   // The app's text files are compressed once, ahead of the first requests.
   if (options.staticDir) void precompressStatic(options.staticDir);
 

@@ -44,7 +44,11 @@ interface HeldUpload {
  * Drops the uploads that no record names once they are older than their lifetime, and the oldest of
  * them beyond the caps; uploads that a record names stay as long as the record.
  */
-export function pruneUnclaimed<T extends HeldUpload>(uploads: Map<string, T>, claimed: (name: string, upload: T) => boolean, now: number): void {
+export function pruneUnclaimed<T extends HeldUpload>(
+  uploads: Map<string, T>,
+  claimed: (name: string, upload: T) => boolean,
+  now: number,
+): void {
   let count = 0;
   let bytes = 0;
   // Newest first, so that the caps keep the latest.

@@ -171,7 +171,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
   let header: Buffer | null = null;
   const data: Buffer[] = [];
   let ended = false;
-  for (let at = 8; !ended && at + 12 <= bytes.length; ) {
+  for (let at = 8; !ended && at + 12 <= bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
     if (at + 12 + length > bytes.length || (header === null && type !== 'IHDR')) return null;
@@ -213,7 +213,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
 
 /** Whether the segments of a JPEG reach a scan, the image data, before the image ends. */
 function reachesScan(bytes: Buffer): boolean {
-  for (let at = 2; at + 4 <= bytes.length; ) {
+  for (let at = 2; at + 4 <= bytes.length;) {
     if (bytes[at] !== 0xff) return false;
     const marker = bytes[at + 1]!;
     if (marker === 0xda) return true;
@@ -247,8 +247,7 @@ export function checkPicture(content: string): { bytes: Buffer; info: PictureInf
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片不能超过 ${MAX_PICTURE_BYTES / 1024} KB`);
   const size = mime === 'image/png' ? pngSize(bytes) : jpegSize(bytes);
   if (!size) throw badRequest(`图片内容不是有效的 ${mime === 'image/png' ? 'PNG' : 'JPEG'}`);
-  if (!sideInRange(size.width) || !sideInRange(size.height))
-    throw badRequest(`图片尺寸必须在 1 到 ${MAX_PICTURE_SIDE} 像素之间`);
+  if (!sideInRange(size.width) || !sideInRange(size.height)) throw badRequest(`图片尺寸必须在 1 到 ${MAX_PICTURE_SIDE} 像素之间`);
   return { bytes, info: { mime, ...size, size: bytes.length } };
 }
 
