@@ -285,7 +285,6 @@ test.describe('bad requests', () => {
         data: { userNameOrEmailAddress: demo.inspector },
         message: /password/,
       },
-      { name: 'a wrong verb', method: 'GET', url: create, message: /POST/ },
       { name: 'a query id "null"', method: 'GET', url: `${APP}/GarbageClassification/GetCurrentUserInfo?userId=null`, message: /userId/ },
       { name: 'a missing query key', method: 'GET', url: `${APP}/Inspection/GetInspectionStatistic?id=1`, message: /Id/ },
       { name: 'a garbage type as text', url: create, data: inspection({ garbageTypeId: '3' }), message: /garbageTypeId/ },

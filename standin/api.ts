@@ -99,13 +99,16 @@ function checkUploadedNames(store: Store, list: string, kind: UploadKind, field:
   }
 }
 
+/** The heaviest bag an inspection may record, in kilograms: no household bag or bin scale goes beyond. */
+export const MAX_BAG_WEIGHT_KG = 100;
+
 async function createInspection(ctx: Ctx) {
   const me = caller(ctx);
   const input = await ctx.body();
   const familyIdentityCode = requireString(input, 'familyIdentityCode', { nonEmpty: true, maxLength: 64 });
   const garbageBagQrCode = requireString(input, 'garbageBagQrCode', { nonEmpty: true, maxLength: 64 });
   const garbageTypeId = requireInt(input, 'garbageTypeId', { min: 1, max: 3 });
-  const weight = requireNumber(input, 'weight', 0);
+  const weight = requireNumber(input, 'weight', 0, MAX_BAG_WEIGHT_KG);
   const star = requireInt(input, 'star', { min: 0, max: 5 });
   const inspectionResult = requireString(input, 'inspectionResult');
   if (inspectionResult !== '正确' && inspectionResult !== '不正确') throw badRequest('inspectionResult 必须是 "正确" 或 "不正确"');

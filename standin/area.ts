@@ -25,6 +25,8 @@ export interface Area<S = unknown> {
   readonly filePrefixes?: readonly string[];
   /** Test hooks, by verb; each takes the JSON body and answers JSON. Only on when the hooks are. */
   readonly hooks?: Readonly<Record<string, (input: Json, state: S, store: Store) => unknown>>;
+  /** Drops what has expired or is no longer needed (codes, uploads no record names); runs now and then. */
+  sweep?(state: S, store: Store): void;
   /** What the hooks' state view shows of this area (never a secret). */
   view?(state: S, store: Store): unknown;
 }

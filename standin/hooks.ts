@@ -147,6 +147,8 @@ export class Hooks {
         uploaderUserId: u.uploaderUserId,
       })),
       requests: Object.fromEntries(this.requests),
+      // How much the bounded tables hold (sessions, uploads).
+      stores: this.store.counts(),
       areas: Object.fromEntries(
         AREAS.filter((area) => area.view).map((area) => [area.name, area.view!(this.store.state(area), this.store)]),
       ),

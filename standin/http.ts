@@ -6,14 +6,17 @@ export type Json = Record<string, unknown>;
 /** A refusal that becomes an error envelope with its own HTTP status. */
 export class HttpError extends Error {
   readonly closeConnection: boolean;
+  /** Headers of the answer besides the envelope's own (e.g. "Allow", "Retry-After"). */
+  readonly headers: Readonly<Record<string, string>>;
   constructor(
     readonly status: number,
     message: string,
     readonly details: string | null = null,
-    options: { closeConnection?: boolean } = {},
+    options: { closeConnection?: boolean; headers?: Record<string, string> } = {},
   ) {
     super(message);
     this.closeConnection = options.closeConnection ?? false;
+    this.headers = options.headers ?? {};
   }
 }
 
@@ -138,11 +141,12 @@ export function optionalInt(body: Json, key: string, rule: IntRule = {}): number
   return value === undefined || value === null ? null : checkInt(key, value, rule);
 }
 
-export function requireNumber(body: Json, key: string, min = -Infinity): number {
+export function requireNumber(body: Json, key: string, min = -Infinity, max = Infinity): number {
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`缺少字段 ${key}`);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${key} 必须是数字`);
   if (value < min) throw badRequest(`${key} 不能小于 ${min}`);
+  if (value > max) throw badRequest(`${key} 不能大于 ${max}`);
   return value;
 }
 

@@ -10,6 +10,8 @@ export interface Ctx {
   store: Store;
   /** The caller, from the bearer token; null when there is no valid token. */
   user: User | null;
+  /** The bearer token the request carried, valid or not. */
+  token: string | null;
   /** The JSON object body; a missing, malformed or non-object body is a 400. */
   body(): Promise<Json>;
 }

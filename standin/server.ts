@@ -9,7 +9,7 @@ import { HttpError, readJsonObject, sendError, sendResult, type Json } from './h
 import type { ServedFile } from './area';
 import { Hooks } from './hooks';
 import { precompressStatic, serveStatic } from './static';
-import { Store } from './store';
+import { SWEEP_INTERVAL_MS, Store } from './store';
 
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -18,6 +18,8 @@ export interface StandinOptions {
   staticDir?: string;
   hooks?: boolean;
   log?: boolean;
+  /** The server's clock, in milliseconds since the epoch; tests set their own to let time pass. */
+  now?: () => number;
 }
 
 export interface Standin {
@@ -48,6 +50,9 @@ const routeTable = new Map<string, Route[]>();
 for (const route of [...routes, ...AREAS.flatMap((area) => area.routes)])
   routeTable.set(route.path, [...(routeTable.get(route.path) ?? []), route]);
 
+/** What the route table answers to "Allow" for a path that exists. */
+const allowed = (candidates: readonly Route[]) => [...candidates.map((r) => r.method), 'OPTIONS'].join(', ');
+
 function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
   return match ? match[1]! : null;
@@ -63,7 +68,8 @@ function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
 
 /** A file an area serves (pictures, order photos). */
 function serveAreaFile(req: IncomingMessage, res: ServerResponse, path: string, file: ServedFile | undefined): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, `${path} 只接受 GET 请求`);
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    throw new HttpError(405, `${path} 只接受 GET 请求`, null, { headers: { Allow: 'GET, HEAD' } });
   if (!file) throw new HttpError(404, `未找到文件 ${path}`);
   res.writeHead(200, {
     'Content-Type': file.mime,
@@ -75,8 +81,16 @@ function serveAreaFile(req: IncomingMessage, res: ServerResponse, path: string, 
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const store = new Store();
+  const store = new Store(options.now);
   const hooks = new Hooks(store);
+  // Expired sessions, codes and stray uploads go even while no request comes.
+  const sweeper = setInterval(() => {
+    try {
+      store.sweep();
+    } catch (error) {
+      console.error('[standin] sweep failed:', error);
+    }
+  }, SWEEP_INTERVAL_MS).unref();
   // The app's text files are compressed once, ahead of the first requests.
   if (options.staticDir) void precompressStatic(options.staticDir);
 
@@ -91,8 +105,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const candidates = routeTable.get(url.pathname);
     if (!candidates) throw new HttpError(404, `未找到接口 ${url.pathname}`);
     const route = candidates.find((r) => r.method === req.method);
-    if (!route) throw new HttpError(400, `接口 ${url.pathname} 只接受 ${candidates.map((r) => r.method).join('/')} 请求`);
+    if (!route)
+      throw new HttpError(405, `接口 ${url.pathname} 只接受 ${candidates.map((r) => r.method).join('/')} 请求`, null, {
+        headers: { Allow: allowed(candidates) },
+      });
 
+    store.sweepNowAndThen();
     const token = bearerToken(req);
     const user = token ? store.userForToken(token) : null;
     if (route.access !== 'anonymous') {
@@ -106,6 +124,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       query: url.searchParams,
       store,
       user,
+      token,
       body: () =>
         (body ??= readJsonObject(req, JSON_BODY_LIMIT).then((json) => {
           if (entry) hooks.noteBody(entry, json);
@@ -122,7 +141,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     try {
       if (api) allowCors(req, res);
       if (req.method === 'OPTIONS' && api) {
-        if (!allowCors(req, res)) return void res.writeHead(204, { Allow: 'GET, POST, OPTIONS' }).end();
+        if (!allowCors(req, res)) {
+          const candidates = routeTable.get(p);
+          return void res.writeHead(204, { Allow: candidates ? allowed(candidates) : 'GET, POST, OPTIONS' }).end();
+        }
         res.writeHead(204, {
           'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
           'Access-Control-Allow-Headers': CORS_HEADERS,
@@ -143,6 +165,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (res.headersSent || res.destroyed) return void res.destroy();
       if (error instanceof HttpError) {
         if (error.closeConnection) res.setHeader('Connection', 'close');
+        for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
         return sendError(res, error.status, error.message, error.details);
       }
       console.error('[standin] handler failed:', error);
@@ -168,6 +191,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        clearInterval(sweeper);
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

@@ -3,6 +3,7 @@ import { createCipheriv, createHash, randomBytes, scrypt, timingSafeEqual } from
 import type { AnyArea, Area } from './area';
 import { AREAS } from './areas';
 import * as fixture from './fixture';
+import { pruneUnclaimed } from './uploads';
 
 export type User = fixture.FixtureUser;
 export type Family = fixture.FixtureFamily;
@@ -47,6 +48,67 @@ interface Grant {
   expiresAt: number;
 }
 
+/** How many sessions one user keeps, and all users together; beyond that the oldest end. */
+export const MAX_SESSIONS_PER_USER = 50;
+export const MAX_SESSIONS = 10_000;
+
+// Tokens are kept only as hashes: a dump of the state never reveals a usable token.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Tokens that stand for a user until they expire; at most `perUser` of one user and `total` in all. */
+class Grants {
+  private grants = new Map<string, Grant>();
+
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly perUser: number,
+    private readonly total: number,
+  ) {}
+
+  issue(userId: number, now: number): string {
+    this.prune(now);
+    // Map order is issue order: the first grants met are the oldest.
+    const own = [...this.grants].filter(([, grant]) => grant.userId === userId);
+    for (const [key] of own.slice(0, Math.max(0, own.length - this.perUser + 1))) this.grants.delete(key);
+    if (this.grants.size >= this.total) this.grants.delete(this.grants.keys().next().value!);
+    const token = randomBytes(32).toString('base64url');
+    this.grants.set(digest(token), { userId, expiresAt: now + this.lifetimeMs });
+    return token;
+  }
+
+  /** The user a token stands for; unknown and expired tokens give null. */
+  userId(token: string, now: number): number | null {
+    const key = digest(token);
+    const grant = this.grants.get(key);
+    if (!grant) return null;
+    if (grant.expiresAt <= now) {
+      this.grants.delete(key);
+      return null;
+    }
+    return grant.userId;
+  }
+
+  /** Ends every grant of a user but the one of `keep`. */
+  endFor(userId: number, keep: string | null = null): void {
+    const kept = keep === null ? null : digest(keep);
+    for (const [key, grant] of this.grants) if (grant.userId === userId && key !== kept) this.grants.delete(key);
+  }
+
+  prune(now: number): void {
+    for (const [key, grant] of this.grants) if (grant.expiresAt <= now) this.grants.delete(key);
+  }
+
+  get size(): number {
+    return this.grants.size;
+  }
+}
+
+/** How often the server drops what has expired. */
+export const SWEEP_INTERVAL_MS = 60 * 1000;
+
+const sessionTable = () => new Grants(TOKEN_LIFETIME_SECONDS * 1000, MAX_SESSIONS_PER_USER, MAX_SESSIONS);
+const rememberedClientTable = () => new Grants(REMEMBER_CLIENT_LIFETIME_SECONDS * 1000, MAX_SESSIONS_PER_USER, MAX_SESSIONS);
+
 /** Calendar day of an instant in the server's local time zone, as YYYY-MM-DD. */
 export function localDay(ms: number): string {
   const d = new Date(ms);
@@ -57,9 +119,6 @@ export function localDay(ms: number): string {
 export function scoreFor(inspectionResult: string): number {
   return inspectionResult === '正确' ? 10 : 0;
 }
-
-// Tokens are kept only as hashes: a dump of the state never reveals a usable token.
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -93,12 +152,13 @@ export class Store {
   units = new Map<number, fixture.FixtureUnit>();
   inspections: InspectionRecord[] = [];
   uploads = new Map<string, StoredUpload>();
-  private sessions = new Map<string, Grant>();
-  private rememberedClients = new Map<string, Grant>();
+  private sessions = sessionTable();
+  private rememberedClients = rememberedClientTable();
   private nextInspectionId = 1;
   private nextUserId = 1;
   private readonly tokenKey = randomBytes(32);
   private areaStates = new Map<AnyArea, unknown>();
+  private lastSweep = 0;
 
   constructor(readonly now: () => number = Date.now) {
     this.reset();
@@ -110,9 +170,10 @@ export class Store {
     this.units = new Map(fixture.organizationUnits.map((u) => [u.id, { ...u }]));
     this.inspections = [];
     this.uploads = new Map();
-    this.sessions = new Map();
-    this.rememberedClients = new Map();
+    this.sessions = sessionTable();
+    this.rememberedClients = rememberedClientTable();
     this.nextInspectionId = 1;
+    this.lastSweep = this.now();
     this.nextUserId = Math.max(0, ...this.users.keys()) + 1;
     this.seedInspections();
     // Areas seed last: they may read the core's users, families and units.
@@ -183,8 +244,7 @@ export class Store {
   }
 
   issueToken(userId: number): { accessToken: string; encryptedAccessToken: string } {
-    const accessToken = randomBytes(32).toString('base64url');
-    this.sessions.set(digest(accessToken), { userId, expiresAt: this.now() + TOKEN_LIFETIME_SECONDS * 1000 });
+    const accessToken = this.sessions.issue(userId, this.now());
     // The encrypted form is the token sealed with a key that lives only as long as this process.
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', this.tokenKey, iv);
@@ -195,28 +255,24 @@ export class Store {
 
   /** The user a bearer token belongs to; unknown and expired tokens give null. */
   userForToken(token: string): User | null {
-    return this.userForGrant(this.sessions, token);
+    return this.userOf(this.sessions.userId(token, this.now()));
+  }
+
+  /** Ends the sessions of a user (after a new password), all but the one of `keepToken`. */
+  endSessions(userId: number, keepToken: string | null = null): void {
+    this.sessions.endFor(userId, keepToken);
   }
 
   issueRememberClientToken(userId: number): string {
-    const token = randomBytes(32).toString('base64url');
-    this.rememberedClients.set(digest(token), { userId, expiresAt: this.now() + REMEMBER_CLIENT_LIFETIME_SECONDS * 1000 });
-    return token;
+    return this.rememberedClients.issue(userId, this.now());
   }
 
   rememberedClientUser(token: string): User | null {
-    return this.userForGrant(this.rememberedClients, token);
+    return this.userOf(this.rememberedClients.userId(token, this.now()));
   }
 
-  private userForGrant(grants: Map<string, Grant>, token: string): User | null {
-    const key = digest(token);
-    const grant = grants.get(key);
-    if (!grant) return null;
-    if (grant.expiresAt <= this.now()) {
-      grants.delete(key);
-      return null;
-    }
-    return this.users.get(grant.userId) ?? null;
+  private userOf(userId: number | null): User | null {
+    return userId === null ? null : (this.users.get(userId) ?? null);
   }
 
   // --- households and organisation units ---
@@ -399,6 +455,35 @@ export class Store {
   addUpload(upload: Omit<StoredUpload, 'creationTime'>): StoredUpload {
     const stored = { ...upload, creationTime: this.now() };
     this.uploads.set(stored.name, stored);
+    this.pruneUploads();
     return stored;
+  }
+
+  /** Drops the photos and voice notes that no inspection names once they are old or too many. */
+  private pruneUploads(): void {
+    const named = new Set(this.inspections.flatMap((i) => (i.inspectionAudio + i.inspectionImage).split(',')));
+    pruneUnclaimed(this.uploads, (name) => named.has(name), this.now());
+  }
+
+  // --- expiry ---
+
+  /** Ends what has expired and drops what no record needs, here and in every area. */
+  sweep(): void {
+    const now = this.now();
+    this.lastSweep = now;
+    this.sessions.prune(now);
+    this.rememberedClients.prune(now);
+    this.pruneUploads();
+    for (const area of AREAS) area.sweep?.(this.state(area), this);
+  }
+
+  /** Sweeps when the last sweep is a minute old or more. */
+  sweepNowAndThen(): void {
+    if (this.now() - this.lastSweep >= SWEEP_INTERVAL_MS) this.sweep();
+  }
+
+  /** How much each bounded table holds, for the hooks' state view. */
+  counts() {
+    return { sessions: this.sessions.size, rememberedClients: this.rememberedClients.size, uploads: this.uploads.size };
   }
 }

@@ -30,6 +30,43 @@ export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
   },
 };
 
+/** How long an upload that no record names is kept; and how many of them, and how many bytes, at most. */
+export const UNCLAIMED_UPLOAD_LIFETIME_MS = 60 * 60 * 1000;
+export const MAX_UNCLAIMED_UPLOADS = 100;
+export const MAX_UNCLAIMED_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+interface HeldUpload {
+  bytes: Buffer;
+  creationTime: number;
+}
+
+/**
+ * Drops the uploads that no record names once they are older than their lifetime, and the oldest of
+ * them beyond the caps; uploads that a record names stay as long as the record.
+ */
+export function pruneUnclaimed<T extends HeldUpload>(
+  uploads: Map<string, T>,
+  claimed: (name: string, upload: T) => boolean,
+  now: number,
+): void {
+  let count = 0;
+  let bytes = 0;
+  // Newest first, so that the caps keep the latest.
+  for (const [name, upload] of [...uploads].reverse()) {
+    if (claimed(name, upload)) continue;
+    const keep =
+      now - upload.creationTime < UNCLAIMED_UPLOAD_LIFETIME_MS &&
+      count < MAX_UNCLAIMED_UPLOADS &&
+      bytes + upload.bytes.length <= MAX_UNCLAIMED_UPLOAD_BYTES;
+    if (!keep) {
+      uploads.delete(name);
+      continue;
+    }
+    count++;
+    bytes += upload.bytes.length;
+  }
+}
+
 // Whatever arrives beyond this is not read at all: the connection is closed after the answer.
 const HARD_LIMIT_MARGIN = 1024 * 1024;
 

@@ -1,16 +1,28 @@
 // Accounts: password reset by a mailed code, password change and the profile picture upload. The
 // users themselves live in the core store; this area keeps the reset codes and the mail outbox.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { defineArea } from '../area';
 import { HttpError, badRequest, optionalInt, optionalString, requireInt, requireString, type Json } from '../http';
+import { WindowCounter, clientAddress } from '../limits';
 import { caller, type Ctx, type Route } from '../route';
 import type { Store, User } from '../store';
 
 /** How long a reset code stays valid. */
 export const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
-/** Wrong codes tried against one code before it is void. */
-const RESET_CODE_ATTEMPTS = 5;
+/**
+ * Wrong codes tried for one account, across all its codes, before its reset is locked for the rest of
+ * the hour (the pending code is void); a right code unlocks it.
+ */
+export const RESET_WRONG_TRIES = 5;
+export const RESET_LOCK_WINDOW_MS = 60 * 60 * 1000;
+/** Codes that may be asked for in a quarter of an hour: for one account, and from one client address. */
+export const RESET_REQUESTS_PER_ACCOUNT = 3;
+export const RESET_REQUESTS_PER_CLIENT = 10;
+export const RESET_REQUEST_WINDOW_MS = 15 * 60 * 1000;
+/** The sent mails kept in the outbox at most; each goes when its code expires. */
+export const MAX_SENT_MAILS = 100;
 /** The largest picture accepted, in bytes, and in pixels along either side. */
 export const MAX_PICTURE_BYTES = 512 * 1024;
 export const MAX_PICTURE_SIDE = 4096;
@@ -19,7 +31,6 @@ const MAX_PASSWORD_LENGTH = 128;
 interface ResetCode {
   digest: Buffer;
   expiresAt: number;
-  attemptsLeft: number;
 }
 
 /** A message the stand-in would have mailed. */
@@ -27,6 +38,7 @@ export interface SentMail {
   to: string;
   userId: number;
   resetCode: string;
+  expiresAt: number;
 }
 
 interface PictureInfo {
@@ -40,6 +52,10 @@ export interface AccountState {
   /** The one valid reset code of each user, as a hash; a new request replaces it. */
   resetCodes: Map<number, ResetCode>;
   outbox: SentMail[];
+  /** Wrong codes per account, code requests per account and per client address. */
+  wrongTries: WindowCounter;
+  accountRequests: WindowCounter;
+  clientRequests: WindowCounter;
   /** What the last uploaded picture of each user was. */
   pictures: Map<number, PictureInfo>;
 }
@@ -50,18 +66,25 @@ function sameCode(code: string, stored: Buffer): boolean {
   return timingSafeEqual(digestOf(code), stored);
 }
 
+const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试';
+const TOO_MANY_TRIES = '验证码错误次数过多，请稍后再试';
+
 async function sendPasswordResetCode(ctx: Ctx, state: AccountState) {
   const email = requireString(await ctx.body(), 'emailAddress', { nonEmpty: true, maxLength: 256 });
+  const now = ctx.store.now();
+  // Asking for unknown addresses counts too: the limit is on what one client asks.
+  state.clientRequests.take(clientAddress(ctx.req), now, TOO_MANY_REQUESTS);
   const user = ctx.store.findUserByEmail(email);
   if (!user) throw new HttpError(500, '找不到该邮箱地址对应的用户', '请检查输入的邮箱地址');
+  const account = String(user.id);
+  if (state.wrongTries.isFull(account, now)) throw state.wrongTries.refusal(account, now, TOO_MANY_TRIES);
+  state.accountRequests.take(account, now, TOO_MANY_REQUESTS);
   const resetCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.resetCodes.set(user.id, {
-    digest: digestOf(resetCode),
-    expiresAt: ctx.store.now() + RESET_CODE_LIFETIME_MS,
-    attemptsLeft: RESET_CODE_ATTEMPTS,
-  });
+  const expiresAt = now + RESET_CODE_LIFETIME_MS;
+  state.resetCodes.set(user.id, { digest: digestOf(resetCode), expiresAt });
   // No mail leaves the stand-in: the code goes to its console and its outbox instead.
-  state.outbox.push({ to: user.emailAddress, userId: user.id, resetCode });
+  state.outbox.push({ to: user.emailAddress, userId: user.id, resetCode, expiresAt });
+  state.outbox.splice(0, state.outbox.length - MAX_SENT_MAILS);
   console.log(`[standin] password reset code for ${user.emailAddress}: ${resetCode}`);
   return user.id;
 }
@@ -78,20 +101,27 @@ async function resetPassword(ctx: Ctx, state: AccountState) {
   const resetCode = requireString(input, 'resetCode', { maxLength: 64 });
   const password = requirePassword(input, 'password');
   if (password === '') throw badRequest('password 不能为空');
+  const now = ctx.store.now();
+  const account = String(userId);
+  if (userId !== null && state.wrongTries.isFull(account, now)) throw state.wrongTries.refusal(account, now, TOO_MANY_TRIES);
   const user = userId === null ? undefined : ctx.store.users.get(userId);
   const stored = userId === null ? undefined : state.resetCodes.get(userId);
   if (!user || !stored) throw RESET_REFUSED;
-  if (stored.expiresAt <= ctx.store.now()) {
+  if (stored.expiresAt <= now) {
     state.resetCodes.delete(user.id);
     throw RESET_REFUSED;
   }
   if (!sameCode(resetCode, stored.digest)) {
-    if (--stored.attemptsLeft <= 0) state.resetCodes.delete(user.id);
+    // The tries count for the account, whichever code they were meant for.
+    if (state.wrongTries.add(account, now)) state.resetCodes.delete(user.id);
     throw RESET_REFUSED;
   }
   // A code works once.
   state.resetCodes.delete(user.id);
+  state.wrongTries.clear(account);
   await ctx.store.setPassword(user, password);
+  // Whoever held a session of the account before the reset holds it no longer.
+  ctx.store.endSessions(user.id);
   return { canLogin: true, userName: user.userName };
 }
 
@@ -103,20 +133,99 @@ async function changePassword(ctx: Ctx) {
   if (newPassword === '') throw badRequest('newPassword 不能为空');
   if (!(await ctx.store.checkPassword(me.userName, currentPassword))) throw new HttpError(500, '密码修改失败', '当前密码不正确');
   await ctx.store.setPassword(me, newPassword);
+  // The user's other sessions end; the one that made the change goes on.
+  ctx.store.endSessions(me.id, ctx.token);
   return null;
 }
 
 const DATA_URL = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]*={0,2})$/;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** The size of a PNG from its header, or null when the bytes are no PNG. */
+/** Channels of each PNG colour type, and the bit depths it may have. */
+const PNG_COLOURS: Record<number, { channels: number; depths: number[] }> = {
+  0: { channels: 1, depths: [1, 2, 4, 8, 16] },
+  2: { channels: 3, depths: [8, 16] },
+  3: { channels: 1, depths: [1, 2, 4, 8] },
+  4: { channels: 2, depths: [8, 16] },
+  6: { channels: 4, depths: [8, 16] },
+};
+/** The seven passes of an interlaced PNG: first column and row, column and row step. */
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+] as const;
+/** The most a PNG's image data may inflate to. */
+const MAX_PNG_DATA_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The size of a PNG whose image data inflates to exactly the rows its header states, each with a
+ * known filter; null when the bytes are no such PNG. A size out of range comes back as it is, unread.
+ */
 function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
+  let header: Buffer | null = null;
+  const data: Buffer[] = [];
+  let ended = false;
+  for (let at = 8; !ended && at + 12 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (at + 12 + length > bytes.length || (header === null && type !== 'IHDR')) return null;
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      if (header !== null || length !== 13) return null;
+      header = body;
+    } else if (type === 'IDAT') data.push(body);
+    ended = type === 'IEND';
+    at += 12 + length;
+  }
+  if (!header || !ended || data.length === 0) return null;
+  const size = { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+  const [depth, colourType, compression, filter, interlace] = header.subarray(8);
+  const colour = PNG_COLOURS[colourType!];
+  if (!colour?.depths.includes(depth!) || compression !== 0 || filter !== 0 || interlace! > 1) return null;
+  if (!sideInRange(size.width) || !sideInRange(size.height)) return size;
+
+  const passes = (interlace ? ADAM7 : [[0, 0, 1, 1] as const]).map(([x, y, dx, dy]) => ({
+    rows: Math.ceil((size.height - y) / dy),
+    rowBytes: 1 + Math.ceil((Math.ceil((size.width - x) / dx) * depth! * colour.channels) / 8),
+  }));
+  const expected = passes.reduce((sum, p) => sum + (p.rowBytes > 1 ? p.rows * p.rowBytes : 0), 0);
+  if (expected > MAX_PNG_DATA_BYTES) throw badRequest('图片数据过大');
+  let raw: Buffer;
+  try {
+    raw = inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
+  } catch {
+    return null;
+  }
+  if (raw.length !== expected) return null;
+  let at = 0;
+  for (const { rows, rowBytes } of passes) {
+    if (rowBytes === 1) continue;
+    for (let row = 0; row < rows; row++, at += rowBytes) if (raw[at]! > 4) return null;
+  }
+  return size;
+}
+
+/** Whether the segments of a JPEG reach a scan, the image data, before the image ends. */
+function reachesScan(bytes: Buffer): boolean {
+  for (let at = 2; at + 4 <= bytes.length;) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xda) return true;
+    if (marker === 0xd9) return false;
+    // 0xff before a marker is a fill byte.
+    at += marker === 0xff ? 1 : 2 + bytes.readUInt16BE(at + 2);
+  }
+  return false;
 }
 
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || !reachesScan(bytes)) return null;
   try {
     const image = decodeJpeg(bytes, { useTArray: true, maxResolutionInMP: 20, maxMemoryUsageInMB: 128 });
     return { width: image.width, height: image.height };
@@ -124,6 +233,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
     return null;
   }
 }
+
+const sideInRange = (side: number) => side >= 1 && side <= MAX_PICTURE_SIDE;
 
 /** Checks an uploaded picture: a JPEG or PNG data URL (or bare JPEG data) of sane size. */
 export function checkPicture(content: string): { bytes: Buffer; info: PictureInfo } {
@@ -136,8 +247,7 @@ export function checkPicture(content: string): { bytes: Buffer; info: PictureInf
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片不能超过 ${MAX_PICTURE_BYTES / 1024} KB`);
   const size = mime === 'image/png' ? pngSize(bytes) : jpegSize(bytes);
   if (!size) throw badRequest(`图片内容不是有效的 ${mime === 'image/png' ? 'PNG' : 'JPEG'}`);
-  if (size.width < 1 || size.height < 1 || size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE)
-    throw badRequest(`图片尺寸必须在 1 到 ${MAX_PICTURE_SIDE} 像素之间`);
+  if (!sideInRange(size.width) || !sideInRange(size.height)) throw badRequest(`图片尺寸必须在 1 到 ${MAX_PICTURE_SIDE} 像素之间`);
   return { bytes, info: { mime, ...size, size: bytes.length } };
 }
 
@@ -177,8 +287,21 @@ const routes: Route[] = [
 
 export const accountArea = defineArea<AccountState>({
   name: 'account',
-  seed: (_store: Store) => ({ resetCodes: new Map(), outbox: [], pictures: new Map() }),
+  seed: (_store: Store) => ({
+    resetCodes: new Map(),
+    outbox: [],
+    pictures: new Map(),
+    wrongTries: new WindowCounter(RESET_WRONG_TRIES, RESET_LOCK_WINDOW_MS),
+    accountRequests: new WindowCounter(RESET_REQUESTS_PER_ACCOUNT, RESET_REQUEST_WINDOW_MS),
+    clientRequests: new WindowCounter(RESET_REQUESTS_PER_CLIENT, RESET_REQUEST_WINDOW_MS),
+  }),
   routes,
+  sweep(state, store) {
+    const now = store.now();
+    for (const [userId, code] of state.resetCodes) if (code.expiresAt <= now) state.resetCodes.delete(userId);
+    state.outbox = state.outbox.filter((mail) => mail.expiresAt > now);
+    for (const counter of [state.wrongTries, state.accountRequests, state.clientRequests]) counter.prune(now);
+  },
   hooks: {
     /** The mails sent to one address (the reset codes in them), oldest first. */
     mails: (input: Json, state) => {
@@ -194,6 +317,8 @@ export const accountArea = defineArea<AccountState>({
   },
   view: (state) => ({
     pendingResets: [...state.resetCodes.keys()],
+    sentMails: state.outbox.length,
+    limitedKeys: state.wrongTries.size + state.accountRequests.size + state.clientRequests.size,
     pictures: Object.fromEntries(state.pictures),
   }),
 });

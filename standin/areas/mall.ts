@@ -509,6 +509,14 @@ async function createOrder(ctx: Ctx) {
   const count = lines.reduce((sum, l) => sum + l.amount, 0);
   if (count !== wareAmount) throw badRequest('订单数量与订单行不符');
   if (!sameMoney(orderAmount, total)) throw badRequest('订单金额与商品价格不符');
+  const wanted = new Map<Product, number>();
+  for (const { product, amount } of lines) wanted.set(product, (wanted.get(product) ?? 0) + amount);
+  for (const [product, amount] of wanted) {
+    if (amount > product.wareStocks)
+      throw new HttpError(400, '商品库存不足', `${product.detail.wareName} 库存 ${product.wareStocks}，订购 ${amount}`);
+  }
+  // The order takes its wares from the stock; a cancellation gives them back.
+  for (const [product, amount] of wanted) product.wareStocks -= amount;
 
   const id = state.nextId++;
   const now = ctx.store.now();
@@ -543,12 +551,11 @@ async function searchOrders(ctx: Ctx) {
   return { totalCount: mine.length, items: mine.slice(skip, skip + max).map(orderJson) };
 }
 
-/** An order of the caller by its number; another user's is refused. */
+/** An order of the caller; another user's is answered as one that does not exist, so numbers tell nothing. */
 function ownOrder(ctx: Ctx, find: (o: Order) => boolean): Order {
   const user = caller(ctx);
-  const order = stateOf(ctx).orders.find(find);
+  const order = stateOf(ctx).orders.find((o) => o.userId === user.id && find(o));
   if (!order) throw new HttpError(404, '未找到该订单');
-  if (order.userId !== user.id) throw forbidden('只能查看或取消自己的订单');
   return order;
 }
 
@@ -556,6 +563,10 @@ function cancelOrder(ctx: Ctx) {
   const number = queryText(ctx.query, 'ordernumber');
   const order = ownOrder(ctx, (o) => o.orderNumber === number);
   if (order.orderStatus !== 1) throw badRequest('商家已接单，订单不能取消');
+  for (const line of order.lines) {
+    const product = stateOf(ctx).products.find((p) => p.id === line.productId);
+    if (product) product.wareStocks += line.orderAmount;
+  }
   order.orderStatus = 5;
   order.isCancelled = true;
   order.cancelledDate = ctx.store.now();

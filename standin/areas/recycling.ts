@@ -5,7 +5,7 @@ import { defineArea } from '../area';
 import { HttpError, badRequest, optionalInt, optionalString, queryInt, type Json } from '../http';
 import { caller, forbidden, type Ctx, type Route } from '../route';
 import type { Family, Store, User } from '../store';
-import { receiveUpload } from '../uploads';
+import { pruneUnclaimed, receiveUpload } from '../uploads';
 
 /** Order states: waiting for the collector, collected, cancelled by the household. */
 export const ORDER_OPEN = 1;
@@ -358,6 +358,9 @@ function finish(status: number) {
   };
 }
 
+/** Drops the photos that no order names once they are old or too many. */
+const prunePhotos = (s: RecyclingState, store: Store) => pruneUnclaimed(s.photos, (_name, p) => p.orderId !== null, store.now());
+
 async function uploadPhoto(ctx: Ctx) {
   const me = caller(ctx);
   householdOf(ctx.store, me);
@@ -369,6 +372,7 @@ async function uploadPhoto(ctx: Ctx) {
     creationTime: ctx.store.now(),
     orderId: null,
   });
+  prunePhotos(state(ctx), ctx.store);
   return { fileNames: file.name };
 }
 
@@ -410,6 +414,7 @@ export const recyclingArea = defineArea<RecyclingState>({
   routes,
   filePrefixes: [ORDER_FILES_PREFIX],
   file: (path, s) => orderFile(path, s),
+  sweep: prunePhotos,
   hooks: {
     /**
      * Adds an open order of a household with photos stored under the given names (any text), so
