@@ -62,7 +62,7 @@ function client(base: string) {
     },
     async upload(path: string, token: string, bytes: Buffer): Promise<string> {
       const form = new FormData();
-      form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'IMG_0001.jpg');
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'IMG_0001.jpg');
       const res = await fetch(base + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
       expect(res.status).toBe(200);
       return ((await res.json()) as { result: { fileNames: string } }).result.fileNames;
