@@ -10,6 +10,10 @@ export interface BenchContext {
   readonly chromePath: string;
   /** The production build's browser folder. */
   readonly distDir: string;
+  /** The empty same-stack shell (tools/bench/shell), served as the app is: the baseline of the ratios. */
+  readonly shellUrl: string;
+  /** The shell's production build. */
+  readonly shellDistDir: string;
   /** How many runs a measurement takes its median of. */
   readonly runs: number;
 }

@@ -2,6 +2,8 @@
 // runs every tools/bench/*.bench.ts module against it. `--skip-build` measures the build in dist;
 // `--dist=FOLDER` measures the browser folder of a build made elsewhere (e.g. `npx ng build
 // --output-path /tmp/app`, then `--dist=/tmp/app/browser`), which other builds in dist cannot replace.
+// The empty shell of tools/bench/shell is built beside it (again unless `--skip-build` finds it built)
+// and served the same way, as the baseline the start-up figures are divided by.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { startStandin } from '../../standin/server';
 import { CHROMIUM_MISSING, findChromium } from '../chromium';
 import { figureLines, type BenchContext, type BenchModule, type BenchResult } from './context';
 import { startGzipProxy } from './gzip-proxy';
+import { buildShell, shellDistDir } from './shell';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
   if (!distArg && !args.includes('--skip-build'))
     execFileSync('node', ['tools/build.mjs', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No production build in ${distDir}`);
+  if (!args.includes('--skip-build') || !existsSync(path.join(shellDistDir, 'index.html'))) buildShell();
 
   const modules = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts'))
@@ -30,6 +34,8 @@ async function main(): Promise<void> {
     .sort();
   const standin = await startStandin({ port: 0, staticDir: distDir });
   const proxy = await startGzipProxy(standin.url);
+  const shellStandin = await startStandin({ port: 0, staticDir: shellDistDir });
+  const shellProxy = await startGzipProxy(shellStandin.url);
   const chromePath = findChromium();
   if (!chromePath) throw new Error(CHROMIUM_MISSING);
   const ctx: BenchContext = {
@@ -37,6 +43,8 @@ async function main(): Promise<void> {
     appUrl: proxy.url,
     chromePath,
     distDir,
+    shellUrl: shellProxy.url,
+    shellDistDir,
     runs: 5,
   };
   const results: [string, BenchResult][] = [];
@@ -58,6 +66,8 @@ async function main(): Promise<void> {
   } finally {
     await proxy.close();
     await standin.close();
+    await shellProxy.close();
+    await shellStandin.close();
   }
 
   console.log('\nBench figures');

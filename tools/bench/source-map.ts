@@ -1,0 +1,63 @@
+// Which source files the bytes of a minified script come from, read from its source map: each
+// stretch of generated text between two mappings counts for the source of the first.
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGITS = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The segments of one line of a source map's `mappings` (base-64 VLQ, fields relative). */
+export function decodeMappingLine(line: string): number[][] {
+  const segments: number[][] = [];
+  for (const text of line.split(',')) {
+    if (!text) continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of text) {
+      const digit = DIGITS.get(char);
+      if (digit === undefined) throw new Error(`Not a source-map digit: ${char}`);
+      value += (digit & 31) << shift;
+      shift += 5;
+      if (digit & 32) continue;
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+    segments.push(fields);
+  }
+  return segments;
+}
+
+/** The script's bytes (characters) by source; unmapped stretches count under "(unmapped)". */
+export function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const add = (source: number, length: number) => {
+    const name = source < 0 ? '(unmapped)' : (map.sources[source] ?? '(unmapped)');
+    if (length > 0) sizes.set(name, (sizes.get(name) ?? 0) + length);
+  };
+  const lines = code.split('\n');
+  const mapped = map.mappings.split(';');
+  let source = 0;
+  lines.forEach((text, l) => {
+    let column = 0;
+    let current = -1;
+    let start = 0;
+    for (const segment of decodeMappingLine(mapped[l] ?? '')) {
+      column += segment[0]!;
+      if (segment.length < 4) continue;
+      add(current, column - start);
+      source += segment[1]!;
+      current = source;
+      start = column;
+    }
+    add(current, text.length - start + 1);
+  });
+  return sizes;
+}
+
+/** A package for files of node_modules, the folder for the app's own. */
+export function sourceGroup(source: string): string {
+  const pkg = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (pkg) return pkg[1]!;
+  const own = source.match(/(?:^|\/)(src\/.*)\/[^/]+$/);
+  return own ? own[1]! : source;
+}
