@@ -58,17 +58,21 @@ export class MallProductListPage implements AfterViewInit {
   /** The first page is loaded under the "查询中..." overlay; later pages are not. */
   private firstLoad = true;
 
-  readonly list = new PagedList<ProductDetailDto>((skipCount, maxResultCount) => {
-    const input = new ProductSearchInputDto();
-    input.maxResultCount = maxResultCount;
-    input.skipCount = skipCount;
-    input.productCategoryId = this.categoryId();
-    input.sorting = 'WareSells DESC';
-    const request = this._productService.searchProductsForPortal(input);
-    if (!this.firstLoad) return request;
-    this.firstLoad = false;
-    return this.loading.around('查询中...', request);
-  }, this.perPage, { endless: true });
+  readonly list = new PagedList<ProductDetailDto>(
+    (skipCount, maxResultCount) => {
+      const input = new ProductSearchInputDto();
+      input.maxResultCount = maxResultCount;
+      input.skipCount = skipCount;
+      input.productCategoryId = this.categoryId();
+      input.sorting = 'WareSells DESC';
+      const request = this._productService.searchProductsForPortal(input);
+      if (!this.firstLoad) return request;
+      this.firstLoad = false;
+      return this.loading.around('查询中...', request);
+    },
+    this.perPage,
+    { endless: true },
+  );
 
   /** The height of a row in pixels, as the styles keep it. */
   protected readonly rowHeight = 89;
