@@ -49,24 +49,24 @@ function records(count: number) {
   }));
 }
 
+// The stand-in takes a scripted answer of up to 1 MB: the rows are kept short.
 function products(count: number) {
   return Array.from({ length: count }, (_, i) => ({
-    id: 2_000_000 + i,
-    productId: 2_000_000 + i,
+    productId: i + 1,
     storeId: 7,
-    wareName: `商品 ${i + 1}`,
+    wareName: `商品${i + 1}`,
     warePrice: 10 + (i % 90),
-    wareImage: i % 3 ? `p${i}.jpg,q${i}.jpg` : '',
+    wareImage: i % 3 ? `p${i % 100}.jpg,q.jpg` : '',
   }));
 }
 
 function articles(count: number) {
   const start = Date.UTC(2026, 2, 5, 1, 0, 0);
   return Array.from({ length: count }, (_, i) => ({
-    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    title: `文章 ${i + 1}`,
-    thumbnailImage: i % 2 ? `t${i}.png` : '',
-    publishDate: new Date(start + i * 60_000).toISOString(),
+    id: `a${i}`,
+    title: `文章${i + 1}`,
+    thumbnailImage: i % 2 ? `t${i % 100}.png` : '',
+    publishDate: new Date(start + i * 60_000).toISOString().slice(0, 19),
   }));
 }
 
