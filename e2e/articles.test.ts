@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ODD_THUMBNAIL, RICH_ARTICLE_ID, UNSAFE_ARTICLE_ID } from '../standin/areas/articles';
 import { type HooksClient, expect, test } from './fixtures';
-import { envelope, pixel7, scrollContentToEnd } from './screens';
+import { envelope, pixel7, scrollContentToEnd, virtualRowTexts } from './screens';
 
 const ARTICLE = '/api/services/app/Article';
 const SEARCH = `${ARTICLE}/SearchArticles`;
@@ -67,13 +67,13 @@ test('a category of 25 articles pages 10, 10 and 5, and a category without artic
     [20, 25],
   ]) {
     await scrollContentToEnd(list.locator('ion-content'));
-    await expect(rows).toHaveCount(count!);
+    await expect.poll(async () => (await virtualRowTexts(list, '.article-title')).length, { timeout: 5000 }).toBe(count!);
     expect((await requests(hooks, SEARCH))?.body).toMatchObject({ skipCount: skip });
   }
   await scrollContentToEnd(list.locator('ion-content'));
   await expect.poll(async () => (await requests(hooks, SEARCH))?.body, { timeout: 4000 }).toMatchObject({ skipCount: 30 });
-  await expect(rows).toHaveCount(25);
-  const titles = await list.locator('.article-title').allTextContents();
+  const titles = await virtualRowTexts(list, '.article-title');
+  expect(titles).toHaveLength(25);
   expect(new Set(titles).size).toBe(25);
 
   const empty = await openCategoryTab(page, 'service-center', '图书阅览室');

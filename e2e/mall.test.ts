@@ -3,7 +3,7 @@
 /// <reference types="@ionic/core" />
 import type { Page } from '@playwright/test';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
-import { pixel7 } from './screens';
+import { envelope, pixel7, virtualRowTexts } from './screens';
 
 const APP = '/api/services/app';
 const SEARCH = `${APP}/Product/SearchProductsForPortal`;
@@ -56,9 +56,17 @@ async function confirmYes(page: Page, header: string): Promise<void> {
 /** Scrolls a screen's content to its end, where the load-more control waits. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-content`).evaluate(async (el) => {
-    const content = el as HTMLIonContentElement;
-    await content.scrollToTop(0);
-    await content.scrollToBottom(0);
+    // A list's own scroll host, or the content's.
+    const host = el.querySelector<HTMLElement>('.ion-content-scroll-host');
+    if (!host) {
+      const content = el as HTMLIonContentElement;
+      await content.scrollToTop(0);
+      await content.scrollToBottom(0);
+      return;
+    }
+    host.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    host.scrollTop = host.scrollHeight;
   });
 }
 
@@ -252,7 +260,7 @@ test('the order screen opened by its address shows no order line and keeps the s
   expect(errors).toEqual([]);
 });
 
-test('a failed load-more is asked again: every product shows once', async ({ page, api, hooks }) => {
+test('a failed load-more is asked again, and load-more never stops: every product shows once', async ({ page, api, hooks }) => {
   await openAs(page, api, demo.ordinary);
   await openMallTab(page);
   await page.locator('app-mall .mall-tile', { hasText: '送餐服务' }).click();
@@ -266,6 +274,7 @@ test('a failed load-more is asked again: every product shows once', async ({ pag
   });
   const total = (await mallState(hooks)).products.filter((p) => p.category === 1).length;
   expect(total).toBe(23);
+  const count = async () => (await hooks.state()).requests[SEARCH]?.count;
 
   await hooks.rule({ path: SEARCH, status: 500, times: 1, body: { __halvo: true, success: false, error: { message: '服务繁忙' } } });
   await scrollToEnd(page, 'app-mall-product-list');
@@ -275,17 +284,62 @@ test('a failed load-more is asked again: every product shows once', async ({ pag
   await expect(list.locator('.mall-product')).toHaveCount(10);
 
   await scrollToEnd(page, 'app-mall-product-list');
-  await expect(list.locator('.mall-product')).toHaveCount(20);
+  await expect.poll(count).toBe(3);
   expect((await hooks.state()).requests[SEARCH]?.body).toMatchObject({ skipCount: 10 });
   await scrollToEnd(page, 'app-mall-product-list');
-  await expect(list.locator('.mall-product')).toHaveCount(23);
-  const names = await list.locator('.mall-product-name').allTextContents();
+  await expect.poll(count).toBe(4);
+  expect((await hooks.state()).requests[SEARCH]?.body).toMatchObject({ skipCount: 20 });
+  // Past the end every load-more asks for the next page; the empty answers add nothing.
+  for (const skipCount of [30, 40]) {
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'app-mall-product-list');
+    await expect.poll(async () => (await hooks.state()).requests[SEARCH]?.body).toMatchObject({ skipCount });
+  }
+  await expect(list.locator('ion-infinite-scroll')).toHaveCount(1);
+  const names = await virtualRowTexts(list, '.mall-product-name');
+  expect(names).toHaveLength(23);
   expect(new Set(names).size).toBe(23);
-  // One more page is asked for past the end; it adds nothing, and then the list offers no more.
+});
+
+test('an answer that leaves out its count still lets every product be reached', async ({ page, api, hooks }) => {
+  // The first page as a server without `totalCount` sends it.
+  const first = (await mallState(hooks)).products.filter((p) => p.category === 1).slice(0, 10);
+  await hooks.rule({ path: SEARCH, times: 1, body: envelope({ items: first.map((p) => ({ ...p, id: p.productId })) }) });
+  await openAs(page, api, demo.ordinary);
+  await openMallTab(page);
+  await page.locator('app-mall .mall-tile', { hasText: '送餐服务' }).click();
+  const list = top(page, 'app-mall-product-list');
+  await expect(list.locator('.mall-product')).toHaveCount(10);
   await scrollToEnd(page, 'app-mall-product-list');
-  await expect.poll(async () => (await hooks.state()).requests[SEARCH]?.body).toMatchObject({ skipCount: 30 });
-  await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
-  await expect(list.locator('.mall-product')).toHaveCount(23);
+  await expect.poll(async () => (await hooks.state()).requests[SEARCH]?.body).toMatchObject({ skipCount: 10 });
+  await expect.poll(async () => (await virtualRowTexts(list, '.mall-product-name')).length).toBe(20);
+});
+
+test('a first page that fails or never comes shows no "暂无数据...", and a refresh then brings the rows', async ({ page, api, hooks }) => {
+  await openAs(page, api, demo.ordinary);
+  await openMallTab(page);
+  const list = top(page, 'app-mall-product-list');
+  // Chromium sends a dropped request again by itself: the drop holds until the rule is cleared.
+  for (const rule of [{ status: 500, times: 1, body: { __halvo: true, success: false, error: { message: '服务繁忙' } } }, { drop: true }]) {
+    await hooks.rule({ path: SEARCH, ...rule });
+    await page.locator('app-mall .mall-tile', { hasText: '送餐服务' }).click();
+    await expect(list).toHaveCount(1);
+    if (rule.status) await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    // The overlay has gone: the load is over.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(list.locator('.mall-empty')).toHaveCount(0);
+    await expect(list.locator('.mall-product')).toHaveCount(0);
+    await hooks.clearRules();
+    await list.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect(list.locator('.mall-product')).toHaveCount(10);
+    await list.locator('ion-back-button').click();
+    await expect(list).toHaveCount(0);
+  }
+  // An answer without rows says so.
+  await hooks.rule({ path: SEARCH, times: 1, body: envelope({ totalCount: 0, items: [] }) });
+  await page.locator('app-mall .mall-tile', { hasText: '送餐服务' }).click();
+  await expect(list.locator('.mall-empty')).toHaveText('暂无数据...');
 });
 
 test('my orders: five a page, every status text, a cancel button only while waiting', async ({ page, api }) => {

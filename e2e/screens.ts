@@ -59,7 +59,8 @@ export async function signInToShell(page: Page, userName: string): Promise<void>
 /** Scrolls a screen's content to its end, so that its load-more control fires. */
 export async function scrollContentToEnd(content: Locator): Promise<void> {
   await content.evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
+    // A list's own scroll host, or the content's.
+    const scroller = el.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await el.getScrollElement());
     scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
     await new Promise((r) => setTimeout(r, 50));
     scroller.scrollTop = scroller.scrollHeight;
@@ -78,4 +79,30 @@ export async function swipe(page: Page, strip: string, dx: number): Promise<void
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * The texts of every row of a virtual list, which keeps only the rows near the screen in the page:
+ * the screen's list is scrolled through from its top, a screen at a time.
+ */
+export async function virtualRowTexts(screen: Locator, row: string): Promise<string[]> {
+  return screen
+    .locator('.ion-content-scroll-host')
+    .first()
+    .evaluate(async (host, row) => {
+      const seen = new Map<number, string>();
+      const collect = () => {
+        for (const el of host.querySelectorAll<HTMLElement>(row)) {
+          seen.set(Math.round(el.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop), el.innerText.trim());
+        }
+      };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (let top = 0; ; top += host.clientHeight) {
+        host.scrollTop = top;
+        await frame();
+        collect();
+        if (top + host.clientHeight >= host.scrollHeight) break;
+      }
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+    }, row);
 }

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { PageAnswer, PagedList } from './paged-list';
+import { PageAnswer, PagedList, PagedListOptions } from './paged-list';
 
 interface Sent {
   skipCount: number;
@@ -7,13 +7,17 @@ interface Sent {
 }
 
 /** A list over a fake server whose answers the test releases one by one. */
-function harness(perPage = 5) {
+function harness(perPage = 5, options: PagedListOptions = {}) {
   const sent: Sent[] = [];
-  const list = new PagedList<string>((skipCount) => {
-    const answer = new Subject<PageAnswer<string> | null>();
-    sent.push({ skipCount, answer });
-    return answer.asObservable();
-  }, perPage);
+  const list = new PagedList<string>(
+    (skipCount) => {
+      const answer = new Subject<PageAnswer<string> | null>();
+      sent.push({ skipCount, answer });
+      return answer.asObservable();
+    },
+    perPage,
+    options,
+  );
   const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => `row ${from + i}`);
   /** Answers request `i` with the page of `total` rows that its skip count names. */
   const serve = (i: number, total: number) => {
@@ -204,5 +208,83 @@ describe('PagedList', () => {
     sent[0].answer.complete();
     expect(list.rows()).toEqual([]);
     expect(list.hasMore()).toBe(false);
+  });
+
+  describe('whether the list is empty or not answered yet', () => {
+    it.each<[string, (h: ReturnType<typeof harness>) => void, boolean]>([
+      ['before the first answer', () => undefined, false],
+      ['after an answer without rows', (h) => h.serve(0, 0), true],
+      ['after an answer with rows', (h) => h.serve(0, 3), false],
+      ['after a failed first page', (h) => h.fail(0), false],
+    ])('%s', (_case, step, empty) => {
+      const h = harness();
+      h.list.load();
+      step(h);
+      expect(h.list.empty()).toBe(empty);
+      expect(h.list.answered()).toBe(_case.startsWith('after an answer'));
+    });
+
+    it('is not answered again after starting over until the new first page comes', () => {
+      const { list, sent, serve } = harness();
+      list.load();
+      serve(0, 0);
+      list.restart({ clear: true });
+      expect(list.empty()).toBe(false);
+      sent[1].answer.error(new Error('timeout'));
+      expect(list.empty()).toBe(false);
+      list.restart({ clear: true });
+      serve(2, 0);
+      expect(list.empty()).toBe(true);
+    });
+  });
+
+  describe('never told its end', () => {
+    const endless = () => harness(10, { endless: true });
+
+    it('asks for the next page at every load-more, past the end and without a count', () => {
+      const { list, sent, scroll } = endless();
+      list.load();
+      const answer = (i: number, rows: number) => {
+        sent[i].answer.next({ items: Array.from({ length: rows }, (_, k) => `p${i}-${k}`) });
+        sent[i].answer.complete();
+      };
+      answer(0, 10);
+      for (const rows of [10, 3, 0, 0]) {
+        expect(list.hasMore()).toBe(true);
+        scroll();
+        vi.advanceTimersByTime(1000);
+        answer(sent.length - 1, rows);
+      }
+      expect(sent.map((s) => s.skipCount)).toEqual([0, 10, 20, 30, 40]);
+      expect(list.rows()).toHaveLength(23);
+      expect(list.hasMore()).toBe(true);
+    });
+
+    it('reads no count: a count of 0 does not stop it', () => {
+      const { list, sent, scroll } = endless();
+      list.load();
+      sent[0].answer.next({ totalCount: 0, items: ['a'] });
+      sent[0].answer.complete();
+      scroll();
+      vi.advanceTimersByTime(1000);
+      expect(sent.map((s) => s.skipCount)).toEqual([0, 10]);
+    });
+
+    it('asks again for a failed page, the first one included', () => {
+      const { list, sent, fail, scroll } = endless();
+      list.load();
+      fail(0);
+      scroll();
+      vi.advanceTimersByTime(1000);
+      sent[1].answer.next({ items: ['a'] });
+      sent[1].answer.complete();
+      scroll();
+      vi.advanceTimersByTime(1000);
+      fail(2);
+      scroll();
+      vi.advanceTimersByTime(1000);
+      expect(sent.map((s) => s.skipCount)).toEqual([0, 0, 10, 10]);
+      expect(list.hasMore()).toBe(true);
+    });
   });
 });

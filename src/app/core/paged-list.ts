@@ -10,20 +10,35 @@ export interface PageAnswer<T> {
 /** Requests one page: rows to skip and page size. Called when the request is sent. */
 export type PageFetch<T> = (skipCount: number, maxResultCount: number) => Observable<PageAnswer<T> | null | undefined>;
 
+export interface PagedListOptions {
+  /**
+   * The list is never told where it ends: `totalCount` is not read, load-more is always offered and
+   * asks for the page after the last one asked for, whatever that page held.
+   */
+  readonly endless?: boolean;
+}
+
 /**
  * A list loaded page by page, with load-more and start-over.
  *
  * `page` numbers the last page requested, from 0; the list offers more while `page` is below
- * `totalPage`. A failed request puts `page` back, so the next load-more asks for the same page
- * again. Starting over drops every earlier request: its answer never reaches the new list. Only
- * one request runs at a time within one start; a load-more asked for meanwhile is ignored.
+ * `totalPage` (always, when `endless`). A failed request puts `page` back, so the next load-more
+ * asks for the same page again. Starting over drops every earlier request: its answer never reaches
+ * the new list. Only one request runs at a time within one start; a load-more asked for meanwhile is
+ * ignored. `answered` tells whether the current start has had an answer, so that an empty list
+ * can be told from a list whose first page has not come (or failed).
  */
 export class PagedList<T> {
   readonly rows = signal<readonly T[]>([]);
   readonly page = signal(0);
   readonly totalPage = signal(0);
+  /** Whether the first page of the current start has been answered. */
+  readonly answered = signal(false);
   /** Whether the load-more footer is offered. */
-  readonly hasMore = computed(() => this.page() < this.totalPage());
+  readonly hasMore = computed(() => this.endless || this.page() < this.totalPage());
+  /** Whether an empty-list text is due: the current start has been answered, with no rows. */
+  readonly empty = computed(() => this.answered() && this.rows().length === 0);
+  private readonly endless: boolean;
 
   private inFlight: Subscription | undefined;
   private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +49,10 @@ export class PagedList<T> {
   constructor(
     private readonly fetch: PageFetch<T>,
     readonly perPage = 5,
-  ) {}
+    options: PagedListOptions = {},
+  ) {
+    this.endless = options.endless ?? false;
+  }
 
   /** Whether a request is under way or a load-more waits for its delay. */
   get busy(): boolean {
@@ -53,6 +71,7 @@ export class PagedList<T> {
   restart(options: { clear: boolean }): void {
     this.cancel();
     this.page.set(0);
+    this.answered.set(false);
     if (options.clear) this.rows.set([]);
     this.request(0, 'replace');
   }
@@ -67,7 +86,8 @@ export class PagedList<T> {
       done();
       return;
     }
-    const page = this.page() + 1;
+    // Until the first page has come, a load-more asks for it again.
+    const page = this.answered() ? this.page() + 1 : this.page();
     this.page.set(page);
     this.loadMoreDone = done;
     this.loadMoreTimer = setTimeout(() => {
@@ -133,9 +153,10 @@ export class PagedList<T> {
       this.fetch(page * this.perPage, this.perPage).subscribe({
         next: (answer) => {
           if (this.inFlight !== subscription) return;
-          this.totalPage.set(Math.ceil((answer?.totalCount ?? 0) / this.perPage));
+          if (!this.endless) this.totalPage.set(Math.ceil((answer?.totalCount ?? 0) / this.perPage));
           const items = Array.isArray(answer?.items) ? answer.items : [];
           this.rows.update((rows) => (mode === 'replace' ? items : [...rows, ...items]));
+          this.answered.set(true);
         },
         error: () => {
           if (this.inFlight !== subscription) return;

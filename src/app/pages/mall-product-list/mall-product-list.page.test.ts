@@ -45,7 +45,7 @@ describe('MallProductListPage', () => {
   it.each([
     ['a refusal', (req: TestRequest) => answer(req, { __halvo: true, success: false, error: { message: '出错了' } }, 500)],
     ['a lost connection', (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 })],
-  ])('a first page lost to %s closes "查询中..." and shows no rows', async (_case, fail) => {
+  ])('a first page lost to %s closes "查询中..." and shows neither rows nor the empty text', async (_case, fail) => {
     await open();
     const [first] = searches();
     fail(first!);
@@ -53,6 +53,9 @@ describe('MallProductListPage', () => {
     fixture.detectChanges();
     expect(overlays.of('loading')[0]!.dismissed).toBe(true);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.mall-product')).toHaveLength(0);
+    expect(text()).not.toContain('暂无数据...');
+    // The pull-to-refresh is still there to try again.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).not.toBeNull();
   });
 
   it('loads the first page under "查询中...", with the first picture of each row from its own store', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
@@ -19,8 +19,12 @@ import { ProductDetailDto, ProductSearchInputDto, ProductServiceProxy } from '..
 import { MallCartButtonComponent } from '../mall/mall-cart-button.component';
 import { firstPictureUrl } from '../mall/mall-shared';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
 
-/** The products of one service category, best sellers first, ten a page. */
+/**
+ * The products of one service category, best sellers first, ten a page. The list is never told its
+ * end: every load-more asks for the next page.
+ */
 @Component({
   selector: 'app-mall-product-list',
   templateUrl: './mall-product-list.page.html',
@@ -37,6 +41,7 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,27 +58,30 @@ export class MallProductListPage implements AfterViewInit {
   /** The first page is loaded under the "查询中..." overlay; later pages are not. */
   private firstLoad = true;
 
-  readonly list = new PagedList<ProductDetailDto>((skipCount, maxResultCount) => {
-    const input = new ProductSearchInputDto();
-    input.maxResultCount = maxResultCount;
-    input.skipCount = skipCount;
-    input.productCategoryId = this.categoryId();
-    input.sorting = 'WareSells DESC';
-    const request = this._productService.searchProductsForPortal(input);
-    if (!this.firstLoad) return request;
-    this.firstLoad = false;
-    return this.loading.around('查询中...', request);
-  }, this.perPage);
-
-  protected readonly rows = computed(() =>
-    this.list.rows().map((row, index) => ({
-      key: row.id ?? `#${index}`,
-      productId: row.productId,
-      wareName: row.wareName ?? '',
-      price: formatMoney(row.warePrice),
-      picture: firstPictureUrl(row.storeId, row.wareImage),
-    })),
+  readonly list = new PagedList<ProductDetailDto>(
+    (skipCount, maxResultCount) => {
+      const input = new ProductSearchInputDto();
+      input.maxResultCount = maxResultCount;
+      input.skipCount = skipCount;
+      input.productCategoryId = this.categoryId();
+      input.sorting = 'WareSells DESC';
+      const request = this._productService.searchProductsForPortal(input);
+      if (!this.firstLoad) return request;
+      this.firstLoad = false;
+      return this.loading.around('查询中...', request);
+    },
+    this.perPage,
+    { endless: true },
   );
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 89;
+  protected readonly money = formatMoney;
+
+  /** The address of a row's first picture; empty without one. Worked out for the rows shown only. */
+  protected pictureOf(row: ProductDetailDto): string {
+    return firstPictureUrl(row.storeId, row.wareImage);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());

@@ -64,17 +64,22 @@ export class MallShopListPage implements AfterViewInit {
 
   readonly perPage = 5;
 
-  readonly list = new PagedList<CustomerOrderDto>((skipCount, maxResultCount) => {
-    const userId = this.session.userId;
-    // Without a signed-in user there are no orders to ask for.
-    if (userId === null) return of(null);
-    const input = new CustomerOrderSearchInputDto();
-    input.userId = userId;
-    input.sorting = ' Id DESC';
-    input.maxResultCount = maxResultCount;
-    input.skipCount = skipCount;
-    return this._orderService.searchOrdersByUser(input);
-  }, this.perPage);
+  readonly list = new PagedList<CustomerOrderDto>(
+    (skipCount, maxResultCount) => {
+      const userId = this.session.userId;
+      // Without a signed-in user there are no orders to ask for.
+      if (userId === null) return of(null);
+      const input = new CustomerOrderSearchInputDto();
+      input.userId = userId;
+      input.sorting = ' Id DESC';
+      input.maxResultCount = maxResultCount;
+      input.skipCount = skipCount;
+      return this._orderService.searchOrdersByUser(input);
+      // Never told its end: every load-more asks for the next page.
+    },
+    this.perPage,
+    { endless: true },
+  );
 
   /** The order time shows on phones only. */
   protected readonly showDates = showsDates(this.platform);

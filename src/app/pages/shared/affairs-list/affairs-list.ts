@@ -15,6 +15,7 @@ import { PageFetch, PageIndexList } from '../../../core/page-index-list';
 import { NavService } from '../../../nav/nav.service';
 import { FirstLoadSpinnerComponent } from '../first-load-spinner.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
 
 /** What the government-affairs list screens import for their shared template. */
 export const AFFAIRS_LIST_IMPORTS = [
@@ -29,6 +30,7 @@ export const AFFAIRS_LIST_IMPORTS = [
   IonLabel,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VIRTUAL_LIST,
 ];
 
 const PAGE_SIZE = 20;
@@ -48,6 +50,9 @@ export abstract class AffairsListPage<T> implements OnInit {
     pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
   });
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 48;
 
   /** The header's title. */
   protected abstract readonly heading: Signal<string>;

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, OnInit, computed, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
@@ -19,6 +19,7 @@ import { FirstLoadSpinnerComponent } from '../first-load-spinner.component';
 import { pushOnRoot } from '../open-on-root';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { phoneDate, showsDates } from '../phone-date';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
 import { ArticlePageName } from './article-detail';
 
 /** What the article category lists import for their shared template. */
@@ -32,6 +33,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonLabel,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VIRTUAL_LIST,
 ];
 
 /** The picture of an article without a thumbnail, packaged with the app. */
@@ -39,14 +41,6 @@ export const DEFAULT_ARTICLE_THUMBNAIL = 'assets/img/article-default-img.png';
 
 const PAGE_SIZE = 10;
 const LOAD_MORE_DELAY_MS = 2000;
-
-/** A row of an article list as shown. */
-export interface ArticleRow {
-  readonly id: string | undefined;
-  readonly title: string;
-  readonly thumbnail: string;
-  readonly date: string;
-}
 
 /** The address of an article's thumbnail: the file name is one encoded path segment under `root`. */
 export function thumbnailUrl(root: string, thumbnailImage: string | null | undefined): string {
@@ -85,14 +79,17 @@ export abstract class ArticleCategoryListPage implements OnInit {
   );
 
   protected readonly showDates = showsDates(this.platform);
-  protected readonly rows = computed<ArticleRow[]>(() =>
-    this.list.rows().map((article) => ({
-      id: article.id,
-      title: article.title ?? '',
-      thumbnail: thumbnailUrl(this.imageUrlRoot, article.thumbnailImage),
-      date: phoneDate(article.publishDate, this.platform),
-    })),
-  );
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 76;
+
+  // A row's picture and date are worked out for the rows shown only, not for every row that came.
+  protected thumbnailOf(article: ArticleListItemDto): string {
+    return thumbnailUrl(this.imageUrlRoot, article.thumbnailImage);
+  }
+
+  protected dateOf(article: ArticleListItemDto): string {
+    return phoneDate(article.publishDate, this.platform);
+  }
 
   /** The rows shown, in the order received. */
   get articleList(): readonly ArticleListItemDto[] {

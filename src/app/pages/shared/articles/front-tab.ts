@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { NavService } from '../../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../../service-proxies/article.service-proxy';
 import { pushOnRoot } from '../open-on-root';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
 import { ArticlePageName } from './article-detail';
 
 /** What the front tabs import for their shared template. */
@@ -28,6 +29,7 @@ export const FRONT_TAB_IMPORTS = [
   IonItem,
   IonLabel,
   IonIcon,
+  VIRTUAL_LIST,
 ];
 
 /** One section of a front tab: the first five articles of a fixed category under a fixed heading. */
@@ -50,6 +52,7 @@ const REFRESH_DELAY_MS = 2000;
 
 /**
  * A section's front tab ("首页"): a top list, always shown, then groups shown while they have rows,
+ * each in a list that renders only the rows near the screen (a server may send more than it was asked for),
  * each loaded with its own request, all sent at once. A refresh sends them all again 2000 ms after
  * the pull; a section keeps its rows until its new answer replaces them, and only the answer of its
  * latest request counts.
@@ -69,6 +72,9 @@ export abstract class ArticleFrontTabPage implements OnInit {
 
   /** Each section's rows, by the name of its list. */
   private readonly lists: Record<string, WritableSignal<readonly ArticleListItemDto[]>> = {};
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 48;
 
   protected readonly topList = computed<ShownSection | undefined>(() => this.shown()[0]);
   protected readonly groups = computed<ShownSection[]>(() => this.shown().slice(1));
