@@ -34,13 +34,11 @@ export interface TabDef {
     </div>
     <ion-tab-bar slot="bottom" [selectedTab]="'tab-' + selected()">
       @for (tab of tabs(); track tab.rootPage; let i = $index) {
-        <!-- The button's own link has neither href nor tabindex, so the button itself takes the focus
-             and the keys. -->
+        <!-- The button's own link (its tab role inside) takes the focus only with an address; the
+             address is never followed (the button cancels the click), Enter and Space select. -->
         <ion-tab-button
           [tab]="'tab-' + i"
-          tabindex="0"
-          role="tab"
-          [attr.aria-selected]="i === selected()"
+          href="#"
           (click)="select(i)"
           (keydown.enter)="selectByKey($event, i)"
           (keydown.space)="selectByKey($event, i)"

@@ -17,7 +17,11 @@ describe('binLines', () => {
       '丙',
       ['x'],
     ]);
-    expect(lines.at(-1)).toEqual({ key: '2:0', kind: 'bins', bins: [{ name: 'x', accessibleName: 'x 正常', classes: ['btn-recyclable', 'btn-normal'] }] });
+    expect(lines.at(-1)).toEqual({
+      key: '2:0',
+      kind: 'bins',
+      bins: [{ name: 'x', accessibleName: 'x 正常', classes: ['btn-recyclable', 'btn-normal'] }],
+    });
     // Keys stay unique over the whole list.
     expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
   });
