@@ -52,6 +52,8 @@ function controller(kind: ShownOverlay['kind'], log: OverlayLog) {
         dismiss: entry.dismiss,
         onDidDismiss: () => dismissed,
         onWillDismiss: () => dismissed,
+        // The element's events: the recorder draws nothing, so none of them fires.
+        addEventListener: () => undefined,
       };
     },
   };

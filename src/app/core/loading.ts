@@ -12,6 +12,7 @@ export class LoadingOverlay {
 
   /** Shows an overlay with `message` at once; the work it covers need not wait for its animation. */
   show(message: string): HideLoading {
+    const focused = deepActiveElement();
     const shown = this.loadingCtrl.create({ message }).then(async (loading) => {
       await loading.present();
       return loading;
@@ -20,7 +21,10 @@ export class LoadingOverlay {
     return () => {
       if (hidden) return;
       hidden = true;
-      void shown.then((loading) => loading.dismiss()).catch(() => undefined);
+      void shown
+        .then((loading) => loading.dismiss())
+        .then(() => giveFocusBack(focused))
+        .catch(() => undefined);
     };
   }
 
@@ -41,4 +45,21 @@ export class LoadingOverlay {
       hide();
     }
   }
+}
+
+/** The focused element, inside the shadow roots of the controls that draw their own. */
+function deepActiveElement(): HTMLElement | undefined {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : undefined;
+}
+
+/**
+ * The overlay takes the focus while it is up; the framework gives it back to the control's outer
+ * element, which cannot hold it when the focus was inside the control (a tab's link), and the
+ * keyboard user would start again from the top of the page.
+ */
+function giveFocusBack(element: HTMLElement | undefined): void {
+  const now = document.activeElement;
+  if (element?.isConnected && (now === null || now === document.body)) element.focus();
 }

@@ -43,6 +43,10 @@ export class NavService {
 
   /** The app's root stack, set by the root screen. */
   attachRoot(nav: HTMLIonNavElement): void {
+    // The id by which Ionic hides the screens from assistive technology while a dialog is up
+    // (it looks for a router outlet otherwise); without it the page behind stays readable and its
+    // banner and main landmarks repeat the dialog's.
+    nav.id ||= 'ion-view-container-root';
     this.rootNav = nav;
   }
 
@@ -118,10 +122,20 @@ export class NavService {
     return nav.popToRoot();
   }
 
-  /** Creates and presents a page as a modal; `options` are the framework's modal options (a CSS class, animations). */
-  async openModal<N extends PageName>(name: N, params?: PageParams[N] | null, options: ModalLook = {}): Promise<HTMLIonModalElement> {
+  /**
+   * Creates a page as a modal, not yet presented; `options` are the framework's modal options (a CSS
+   * class, animations). Once presented it is a dialog named by its page's title.
+   */
+  async createModal<N extends PageName>(name: N, params?: PageParams[N] | null, options: ModalLook = {}): Promise<HTMLIonModalElement> {
     const { component, props } = await this.resolve(name, params);
     const modal = await this.modalCtrl.create({ ...options, component, componentProps: props });
+    modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
+    return modal;
+  }
+
+  /** Creates and presents a page as a modal (see `createModal`). */
+  async openModal<N extends PageName>(name: N, params?: PageParams[N] | null, options: ModalLook = {}): Promise<HTMLIonModalElement> {
+    const modal = await this.createModal(name, params, options);
     await modal.present();
     return modal;
   }
@@ -163,4 +177,14 @@ export class NavService {
 function pendingNameOf(view: { params?: Record<string, unknown> }): PageName | undefined {
   const name = view.params?.['pendingName'];
   return typeof name === 'string' ? (name as PageName) : undefined;
+}
+
+/**
+ * Names a presented modal's dialog (inside the modal's shadow root) by the title of the page it
+ * shows, the text a user sees at its top.
+ */
+export function nameDialog(modal: HTMLIonModalElement): void {
+  const title = modal.querySelector('ion-title')?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (title && dialog) dialog.setAttribute('aria-label', title);
 }

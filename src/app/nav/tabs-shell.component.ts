@@ -34,8 +34,16 @@ export interface TabDef {
     </div>
     <ion-tab-bar slot="bottom" [selectedTab]="'tab-' + selected()">
       @for (tab of tabs(); track tab.rootPage; let i = $index) {
-        <ion-tab-button [tab]="'tab-' + i" (click)="select(i)">
-          <ion-icon [name]="tab.icon" />
+        <!-- The button's own link (its tab role inside) takes the focus only with an address; the
+             address is never followed (the button cancels the click), Enter and Space select. -->
+        <ion-tab-button
+          [tab]="'tab-' + i"
+          href="#"
+          (click)="select(i)"
+          (keydown.enter)="selectByKey($event, i)"
+          (keydown.space)="selectByKey($event, i)"
+        >
+          <ion-icon [name]="tab.icon" aria-hidden="true" />
           <ion-label>{{ tab.title }}</ion-label>
         </ion-tab-button>
       }
@@ -75,6 +83,12 @@ export class TabsShellComponent implements OnInit {
   ngOnInit(): void {
     const index = this.initialIndex();
     void this.select(index >= 0 && index < this.tabs().length ? index : 0);
+  }
+
+  /** Enter or Space on a focused tab selects it (Space would otherwise scroll the page). */
+  protected selectByKey(event: Event, index: number): void {
+    event.preventDefault();
+    void this.select(index);
   }
 
   /** Selects a tab by position. */

@@ -17,7 +17,11 @@ describe('binLines', () => {
       '丙',
       ['x'],
     ]);
-    expect(lines.at(-1)).toEqual({ key: '2:0', kind: 'bins', bins: [{ name: 'x', classes: ['btn-recyclable', 'btn-normal'] }] });
+    expect(lines.at(-1)).toEqual({
+      key: '2:0',
+      kind: 'bins',
+      bins: [{ name: 'x', accessibleName: 'x 正常', classes: ['btn-recyclable', 'btn-normal'] }],
+    });
     // Keys stay unique over the whole list.
     expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
   });
@@ -30,7 +34,18 @@ describe('binLines', () => {
     expect(binLines([{ location: null, trashcans: null }, { trashcans: [{}] }])).toEqual([
       { key: '0', kind: 'title', location: '' },
       { key: '1', kind: 'title', location: '' },
-      { key: '1:0', kind: 'bins', bins: [{ name: '', classes: [] }] },
+      { key: '1:0', kind: 'bins', bins: [{ name: '', accessibleName: '状态未知', classes: [] }] },
     ]);
+  });
+
+  // The colour tells a sighted user whether a bin is normal; the name tells everyone else.
+  it.each([
+    { workStatusName: '正常', said: '厨余 1 正常' },
+    { workStatusName: '满溢', said: '厨余 1 满溢' },
+    { workStatusName: '', said: '厨余 1 状态未知' },
+    { workStatusName: null, said: '厨余 1 状态未知' },
+  ])('names a bin with the state $workStatusName as "$said"', ({ workStatusName, said }) => {
+    const [, line] = binLines([{ location: '甲', trashcans: [{ bucketName: '厨余 1', bucketType: 0, workStatusName }] }]);
+    expect(line).toMatchObject({ kind: 'bins', bins: [{ name: '厨余 1', accessibleName: said }] });
   });
 });

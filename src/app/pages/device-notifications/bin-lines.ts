@@ -1,8 +1,10 @@
 import { binClasses } from './bin-classes';
 
-/** One bin button: its label and style classes. */
+/** One bin button: its label, its name for assistive technology and its style classes. */
 export interface BinButton {
   readonly name: string;
+  /** The label with the bin's state: the colour alone does not tell a screen reader. */
+  readonly accessibleName: string;
   readonly classes: readonly string[];
 }
 
@@ -26,10 +28,19 @@ export function binLines(locations: readonly LocationSource[] | null | undefined
   const lines: BinLine[] = [];
   (locations ?? []).forEach((device, at) => {
     lines.push({ key: `${at}`, kind: 'title', location: device.location ?? '' });
-    const bins = (device.trashcans ?? []).map((bin) => ({ name: bin.bucketName ?? '', classes: binClasses(bin) }));
+    const bins = (device.trashcans ?? []).map((bin) => ({
+      name: bin.bucketName ?? '',
+      accessibleName: `${bin.bucketName ?? ''} ${binState(bin.workStatusName)}`.trim(),
+      classes: binClasses(bin),
+    }));
     for (let start = 0; start < bins.length; start += BINS_PER_LINE) {
       lines.push({ key: `${at}:${start / BINS_PER_LINE}`, kind: 'bins', bins: bins.slice(start, start + BINS_PER_LINE) });
     }
   });
   return lines;
+}
+
+/** A bin's state as said: the server's text, and "状态未知" when it sends none (which is not normal either). */
+function binState(workStatusName: string | null | undefined): string {
+  return workStatusName?.trim() || '状态未知';
 }

@@ -1,4 +1,3 @@
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavService } from '../../nav/nav.service';
 
 /** What the household-code scan closes with when it has found a household. */
@@ -10,7 +9,6 @@ export interface FamilyScanResult {
 
 export interface FamilyScanOpener {
   readonly nav: NavService;
-  readonly modals: ModalController;
   /** Lets the camera picture through the opener's content area while the scan is up, and ends that. */
   showCamera(): void;
   hideCamera(): void;
@@ -22,8 +20,7 @@ export interface FamilyScanOpener {
  * without a result changes nothing on the opener).
  */
 export async function openFamilyScan(opener: FamilyScanOpener, found: (result: FamilyScanResult) => void): Promise<void> {
-  const { component, props } = await opener.nav.resolve('FamilyScanPage');
-  const modal = await opener.modals.create({ component, componentProps: props });
+  const modal = await opener.nav.createModal('FamilyScanPage');
   let closed = false;
   // Listening before presenting: a scan that closes at once is not missed.
   void modal.onDidDismiss<FamilyScanResult>().then(({ data }) => {

@@ -1,4 +1,3 @@
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
@@ -14,7 +13,6 @@ export interface InspectionResultData {
 
 export interface ResultFormOpener {
   readonly nav: NavService;
-  readonly modals: ModalController;
   readonly events: AppEvents;
 }
 
@@ -27,8 +25,7 @@ export async function openResultForm(
   garbageBagQrCode: string,
   inspectionMethod: InspectionMethod,
 ): Promise<void> {
-  const { component, props } = await opener.nav.resolve('InspectionResultPage', { garbageBagQrCode, inspectionMethod });
-  const modal = await opener.modals.create({ component, componentProps: props });
+  const modal = await opener.nav.createModal('InspectionResultPage', { garbageBagQrCode, inspectionMethod });
   // Listening before presenting: a form that closes at once is not missed.
   void modal.onDidDismiss<InspectionResultData>().then(({ data }) => {
     if (!data) return;

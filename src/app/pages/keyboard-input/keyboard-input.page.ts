@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonInput } from '@ionic-standalone/directives/input';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { map } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { BAG_CODE_LENGTH, TYPED_BAG_CODE_PATTERN } from '../../core/bag-code';
@@ -46,7 +45,6 @@ export class KeyboardInputPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly navService = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly events = inject(AppEvents);
   private readonly toast = inject(ToastService);
   /** The screen is left (or destroyed): a late answer opens nothing. */
@@ -80,7 +78,7 @@ export class KeyboardInputPage {
         next: (answer) => {
           this.checking.set(false);
           if (answer?.family) {
-            void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, code, 'keyboardinput');
+            void openResultForm({ nav: this.navService, events: this.events }, code, 'keyboardinput');
             void this.navService.pop(this.navService.navOf(this.host.nativeElement));
             return;
           }

@@ -3,7 +3,6 @@ import { AlertController } from '@ionic-standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic-standalone/navigation/back-button';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';
 import { statusOf } from '../../core/http/http-status';
@@ -31,7 +30,6 @@ export class ScanPage extends QrScanScreen {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly navService = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly events = inject(AppEvents);
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
@@ -53,7 +51,7 @@ export class ScanPage extends QrScanScreen {
           // Every answer with a value opens the form; the form looks the household up itself.
           if (answer) {
             this.session.endScan();
-            void openResultForm({ nav: this.navService, modals: this.modals, events: this.events }, text, 'scan');
+            void openResultForm({ nav: this.navService, events: this.events }, text, 'scan');
             void this.navService.pop(this.navService.navOf(this.host.nativeElement));
             return;
           }

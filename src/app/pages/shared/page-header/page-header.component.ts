@@ -16,10 +16,10 @@ import { MENU_ID } from '../../../nav/menu-id';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (back()) {
-            <ion-back-button />
+            <ion-back-button aria-label="返回" />
           }
           @if (inSideMenu()) {
-            <ion-menu-button [menu]="menuId" [autoHide]="false" />
+            <ion-menu-button aria-label="菜单" [menu]="menuId" [autoHide]="false" />
           }
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>

@@ -33,7 +33,7 @@ import { PhotoField } from './photo-field';
               <img [src]="photo.src" alt="" />
               <ion-button class="delete-photo" expand="block" fill="clear" color="danger" (click)="confirmDelete(photo.uri)">
                 @if (deleteIcon()) {
-                  <ion-icon slot="start" name="trash" />
+                  <ion-icon slot="start" name="trash" aria-hidden="true" />
                 }
                 删除照片
               </ion-button>

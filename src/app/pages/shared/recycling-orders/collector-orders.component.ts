@@ -72,7 +72,7 @@ export function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): Co
               <div class="order-phone">
                 <p>电话：{{ row.contactPhone }}</p>
                 <ion-button class="call" size="small" fill="outline" [disabled]="!row.dialable" (click)="callPhoneNumber(row.dialable)">
-                  <ion-icon slot="start" name="call" />
+                  <ion-icon slot="start" name="call" aria-hidden="true" />
                   联系住户
                 </ion-button>
               </div>

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Directive, ElementRef, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavService } from '../../../nav/nav.service';
 import { openFamilyScan } from '../../family-scan/open-family-scan';
 import { CAMERA_VIEW_CLASS } from '../qr-scan-session';
@@ -13,7 +12,6 @@ import { CAMERA_VIEW_CLASS } from '../qr-scan-session';
 export abstract class HouseholdScanPage {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly navService = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The household's organisation unit, from the last scan that found one. */
@@ -30,7 +28,7 @@ export abstract class HouseholdScanPage {
   }
 
   protected scanfamilyCode(): Promise<void> {
-    const opener = { nav: this.navService, modals: this.modals, showCamera: () => this.showCamera(), hideCamera: () => this.hideCamera() };
+    const opener = { nav: this.navService, showCamera: () => this.showCamera(), hideCamera: () => this.hideCamera() };
     return openFamilyScan(opener, (household) => {
       this.organizationUnitId = household.organizationUnitId;
       this.houseNumber().setValue(household.qrcode ?? '');
