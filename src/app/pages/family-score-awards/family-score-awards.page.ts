@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
@@ -11,6 +11,7 @@ import {
   IonRefresherContent,
   IonThumbnail,
 } from '@ionic-standalone/directives/proxies';
+import { tap } from 'rxjs';
 import { LoadingOverlay } from '../../core/loading';
 import { PagedList } from '../../core/paged-list';
 import { NavService } from '../../nav/nav.service';
@@ -21,6 +22,8 @@ import {
 } from '../../service-proxies/garbage-classification.service-proxy';
 import { awardPictureSrc } from '../shared/award-picture';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
+import { RowViewPipe } from '../shared/virtual-list/virtual-rows';
 import { plainNumber } from '../shared/household-history/household-history';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
@@ -39,6 +42,8 @@ import { plainNumber } from '../shared/household-history/household-history';
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VIRTUAL_LIST,
+    RowViewPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -51,19 +56,27 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
   /** Shows the page's own header (set when the page is pushed on its own, not hosted in a strip). */
   readonly showHeader = input(false);
 
+  /** Whether the awards shown are an answer: not until the first page of the list's last start has come. */
+  private readonly answered = signal(false);
+
   readonly list = new PagedList<ScoreAwardDto>((skipCount, maxResultCount) => {
     this.searchInputDto.maxResultCount = maxResultCount;
     this.searchInputDto.skipCount = skipCount;
-    return this.loading.around('查询中...', this.garbageService.searchScoreAwards(this.searchInputDto));
+    if (skipCount === 0) this.answered.set(false);
+    const request = this.garbageService.searchScoreAwards(this.searchInputDto).pipe(tap(() => this.answered.set(true)));
+    return this.loading.around('查询中...', request);
   });
-  protected readonly rows = computed(() =>
-    this.list.rows().map((award) => ({
-      award,
-      name: award.awardName ?? '',
-      price: plainNumber(award.scorePrice),
-      picture: awardPictureSrc(award.awardPictureUrl),
-    })),
-  );
+  /** "暂无数据..." is for an answer without awards, never for a failed or pending request. */
+  protected readonly answeredEmpty = computed(() => this.answered() && this.list.rows().length === 0);
+
+  /** The height of every row in pixels: the 72-pixel thumbnail with its margins. */
+  protected readonly rowHeight = 89;
+  /** An award's row, made when the row is shown. */
+  protected readonly toRow = (award: ScoreAwardDto) => ({
+    name: award.awardName ?? '',
+    price: plainNumber(award.scorePrice),
+    picture: awardPictureSrc(award.awardPictureUrl),
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());
