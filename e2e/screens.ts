@@ -90,7 +90,8 @@ function bodyScroller(screen: Locator): Locator {
 export async function scrollThrough(screen: Locator): Promise<void> {
   await bodyScroller(screen).evaluate(async (content: HTMLIonContentElement) => {
     const el = content.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await content.getScrollElement());
-    const step = el.clientHeight * 3;
+    // At most some fifty steps, however long the list.
+    const step = Math.max(el.clientHeight * 3, el.scrollHeight / 50);
     for (let top = 0; top < el.scrollHeight; top += step) {
       el.scrollTop = top;
       await new Promise((resolve) => requestAnimationFrame(resolve));
