@@ -95,10 +95,12 @@ async function scrollDown(screen: Locator) {
     .locator('ion-content')
     .first()
     .evaluate(async (content) => {
-      const ionContent = content as HTMLIonContentElement;
-      await ionContent.scrollToTop(0);
+      // The lists scroll their own scroll host inside the content.
+      const el =
+        content.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await (content as HTMLIonContentElement).getScrollElement());
+      el.scrollTop = 0;
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      await ionContent.scrollToBottom(0);
+      el.scrollTop = el.scrollHeight;
     });
 }
 

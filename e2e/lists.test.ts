@@ -1,9 +1,8 @@
 // Long lists on the inspector's screens: only the rows near the screen are in the page, and
 // paging, refresh and the day pickers keep working.
-import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEVICES_PATH, HISTORY_PATH, inspector, pullToRefresh, rowTexts, scrollToEnd, signInAndOpen, tab } from './inspector-screens';
-import { envelope, pixel7 } from './screens';
+import { envelope, pixel7, scrollThrough } from './screens';
 
 /** `count` records as the server lists them, numbered from `firstId`, one minute apart. */
 function records(count: number, firstId = 1) {
@@ -25,19 +24,6 @@ function binLocations(locations: number, bins: number) {
       workStatusName: i % 2 ? '正常' : '满溢',
     })),
   }));
-}
-
-/** Scrolls the screen's body so that its end is in view, in steps, as a long swipe would. */
-async function scrollThrough(screen: Locator) {
-  await screen.locator('.ion-content-scroll-host').evaluate(async (el) => {
-    const step = el.clientHeight * 3;
-    for (let top = 0; top < el.scrollHeight; top += step) {
-      el.scrollTop = top;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    el.scrollTop = el.scrollHeight;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
 }
 
 test.describe('long lists on an Android phone', () => {

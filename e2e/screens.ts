@@ -59,7 +59,7 @@ export async function signInToShell(page: Page, userName: string): Promise<void>
 /** Scrolls a screen's content to its end, so that its load-more control fires. */
 export async function scrollContentToEnd(content: Locator): Promise<void> {
   await content.evaluate(async (el: HTMLIonContentElement) => {
-    // A list's own scroll host, or the content's.
+    // A virtual list's screen scrolls its own scroll host inside the content.
     const scroller = el.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await el.getScrollElement());
     scroller.scrollTop = Math.max(0, scroller.scrollTop - 40);
     await new Promise((r) => setTimeout(r, 50));
@@ -105,4 +105,61 @@ export async function virtualRowTexts(screen: Locator, row: string): Promise<str
       }
       return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
     }, row);
+}
+
+/** The element that scrolls a screen's body: a virtual list's scroll host, else its content's own. */
+function bodyScroller(screen: Locator): Locator {
+  return screen.locator('ion-content').first();
+}
+
+/** Scrolls a screen's body so that its end is in view, in steps, as a long swipe would. */
+export async function scrollThrough(screen: Locator): Promise<void> {
+  await bodyScroller(screen).evaluate(async (content: HTMLIonContentElement) => {
+    const el = content.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await content.getScrollElement());
+    // At most some fifty steps, however long the list.
+    const step = Math.max(el.clientHeight * 3, el.scrollHeight / 50);
+    for (let top = 0; top < el.scrollHeight; top += step) {
+      el.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    el.scrollTop = el.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
+/** How many rows a screen's virtual list holds, shown or not: the height of all its rows over one row's. */
+export async function rowsHeld(screen: Locator): Promise<number> {
+  return screen
+    .locator('cdk-virtual-scroll-viewport')
+    .first()
+    .evaluate((viewport) => {
+      const spacer = viewport.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+      const row = viewport.querySelector<HTMLElement>('.cdk-virtual-scroll-content-wrapper > *');
+      return row && spacer ? Math.round(spacer.offsetHeight / row.offsetHeight) : 0;
+    });
+}
+
+/**
+ * The text of `selector` in every row of a screen's virtual list, in the list's order, read while
+ * the list is scrolled from its top to its end (only the rows near the screen are in the page).
+ */
+export async function everyRowText(screen: Locator, selector: string): Promise<string[]> {
+  return bodyScroller(screen).evaluate(async (content: HTMLIonContentElement, selector) => {
+    const el = content.querySelector<HTMLElement>('.ion-content-scroll-host')!;
+    const viewport = content.querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
+    const texts = new Map<number, string>();
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const listTop = viewport.getBoundingClientRect().top;
+      for (const row of viewport.querySelectorAll<HTMLElement>('.cdk-virtual-scroll-content-wrapper > *')) {
+        // A row's place in the list is its distance from the list's top, in rows.
+        const index = Math.round((row.getBoundingClientRect().top - listTop) / row.offsetHeight);
+        texts.set(index, (row.querySelector(selector)?.textContent ?? '').trim());
+      }
+      if (top >= el.scrollHeight - el.clientHeight) break;
+    }
+    return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  }, selector);
 }

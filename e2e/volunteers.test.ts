@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOT_BANNER_ARTICLE_IDS } from '../standin/areas/articles';
 import { type HooksClient, TENANT_HEADER, expect, test } from './fixtures';
-import { envelope, pixel7, rootTop, scrollContentToEnd, swipe } from './screens';
+import { envelope, everyRowText, pixel7, rootTop, rowsHeld, scrollContentToEnd, swipe } from './screens';
 
 const APP = '/api/services/app';
 const PROJECTS = `${APP}/Project/GetProjectListFront`;
@@ -109,7 +109,9 @@ test.describe('the volunteer section', () => {
   test('projects come 10, then 3, then every load-more asks again for SkipCount 20 and adds nothing', async ({ page, hooks }) => {
     const list = await openTab(page, 'volunteer', '志愿者项目', 'app-volunteer-project-list');
     const cards = list.locator('.project-card');
-    await expect(cards).toHaveCount(10);
+    // The list holds the ten cards; only those near the screen are in the page.
+    await expect.poll(() => rowsHeld(list)).toBe(10);
+    expect(await cards.count()).toBeLessThan(10);
     expect((await requests(hooks, PROJECTS))?.query).toBe(`?ProjectName=&${pageQuery(0)}`);
     await expect(cards.first().locator('.project-name')).toHaveText('文化宣传·第13期');
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['服务对象', '服务地点', '开始时间', '结束时间', '项目状态']);
@@ -125,16 +127,18 @@ test.describe('the volunteer section', () => {
     await page.screenshot({ path: test.info().outputPath('volunteer-projects.png') });
 
     await scrollContentToEnd(list.locator('ion-content'));
-    await expect(cards).toHaveCount(13);
+    await expect.poll(() => rowsHeld(list)).toBe(13);
     expect((await requests(hooks, PROJECTS))?.query).toBe(`?ProjectName=&${pageQuery(10)}`);
     for (const count of [3, 4]) {
       await scrollContentToEnd(list.locator('ion-content'));
       await expect.poll(async () => (await requests(hooks, PROJECTS))?.count, { timeout: 4000 }).toBe(count);
       expect((await requests(hooks, PROJECTS))?.query).toBe(`?ProjectName=&${pageQuery(20)}`);
-      await expect(cards).toHaveCount(13);
+      expect(await rowsHeld(list)).toBe(13);
     }
 
     // A card opens its project above the whole section, with no title.
+    await list.locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
+    await expect(cards.first().locator('.project-name')).toHaveText('文化宣传·第13期');
     await cards.first().click();
     const detail = page.locator('app-volunteer-project-detail');
     await expect(detail.locator('.project-heading')).toHaveText('文化宣传·第13期');
@@ -157,8 +161,7 @@ test.describe('the volunteer section', () => {
 
   test('a load-more while the page is still on its way shows each page once', async ({ page, hooks }) => {
     const list = await openTab(page, 'volunteer', '志愿者项目', 'app-volunteer-project-list');
-    const cards = list.locator('.project-card');
-    await expect(cards).toHaveCount(10);
+    await expect.poll(() => rowsHeld(list)).toBe(10);
     await hooks.rule({ path: PROJECTS, delayMs: 4000, times: 1 });
     await scrollContentToEnd(list.locator('ion-content'));
     await expect.poll(async () => (await requests(hooks, PROJECTS))?.count, { timeout: 4000 }).toBe(2);
@@ -166,9 +169,9 @@ test.describe('the volunteer section', () => {
     await scrollContentToEnd(list.locator('ion-content'));
     await page.waitForTimeout(2500);
     expect((await requests(hooks, PROJECTS))?.count).toBe(2);
-    await expect(cards).toHaveCount(13);
+    await expect.poll(() => rowsHeld(list)).toBe(13);
     await page.waitForTimeout(500);
-    const names = await list.locator('.project-name').allTextContents();
+    const names = await everyRowText(list, '.project-name');
     expect(names).toHaveLength(13);
     expect(new Set(names).size).toBe(13);
   });
@@ -176,13 +179,15 @@ test.describe('the volunteer section', () => {
   test("an organisation's card opens its detail, and its project opens the project with its posts", async ({ page, hooks }) => {
     const list = await openTab(page, 'volunteer', '社会组织', 'app-volunteer-organization-list');
     const cards = list.locator('.organization-card');
-    await expect(cards).toHaveCount(10);
+    await expect.poll(() => rowsHeld(list)).toBe(10);
     expect((await requests(hooks, ORGANIZATIONS))?.query).toBe(`?OrganizationName=&${pageQuery(0)}`);
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['人员规模', '联系人', '服务时长', '区域名称', '社区名称']);
     await expect(cards.first().locator('.fact-value')).toHaveText(['48', '陈老师', '540', 'Corvel镇', '青禾社区']);
     await page.screenshot({ path: test.info().outputPath('volunteer-organizations.png') });
 
-    await cards.nth(9).click();
+    // The tenth card, once scrolled to.
+    const names = await everyRowText(list, '.organization-name');
+    await cards.filter({ has: page.locator('.organization-name', { hasText: names[9]! }) }).click();
     const detail = page.locator('app-volunteer-organization-detail');
     await expect(detail.locator('ion-title')).toHaveText('社会组织');
     await expect(detail.locator('.organization-heading')).toContainText('4');
@@ -214,10 +219,10 @@ test.describe('the volunteer section', () => {
 
     const list = await openTab(page, 'volunteer', '志愿者风采', 'app-volunteer-self-list');
     const cards = list.locator('app-volunteer-card');
-    await expect(cards).toHaveCount(10);
+    await expect.poll(() => rowsHeld(list)).toBe(10);
     await expect(cards.first().locator('.fact ion-label')).toHaveText(['时长', '服务类别', '服务技能', '服务时间']);
     await scrollContentToEnd(list.locator('ion-content'));
-    await expect(cards).toHaveCount(12);
+    await expect.poll(() => rowsHeld(list)).toBe(12);
     await page.screenshot({ path: test.info().outputPath('volunteer-self-list.png') });
     const shown = async () => {
       const html = await page.content();
@@ -225,6 +230,10 @@ test.describe('the volunteer section', () => {
       return secrets.filter((s) => html.includes(s) || stored.includes(s) || logged.some((l) => l.includes(s)));
     };
     expect(await shown()).toEqual([]);
+    // Every card, each while it is in the page.
+    expect(await everyRowText(list, '.volunteer-name')).toHaveLength(12);
+    expect(await shown()).toEqual([]);
+    await list.locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
 
     await cards.first().click();
     const profile = page.locator('app-volunteer-self-detail');

@@ -168,6 +168,28 @@ describe('PageIndexList', () => {
     expect(list.pageIndex()).toBe(2);
   });
 
+  it('tells an answer from a failure or a wait: only an answer, empty or not, counts as answered', () => {
+    const { list, sent, serve } = harness(0);
+    const answered = () => list.answered();
+    list.load();
+    expect(answered()).toBe(false);
+    sent[0]!.answer.error(new Error('timeout'));
+    expect(answered()).toBe(false);
+    list.load();
+    serve(1);
+    expect([answered(), list.rows().length]).toEqual([true, 0]);
+    // A refresh empties the list: until its answer the empty list is no answer, nor after its failure.
+    list.refresh(() => undefined, 1000);
+    vi.advanceTimersByTime(1000);
+    expect(answered()).toBe(false);
+    sent[2]!.answer.error(new Error('offline'));
+    expect(answered()).toBe(false);
+    list.refresh(() => undefined, 1000);
+    vi.advanceTimersByTime(1000);
+    sent[3]!.answer.next(null);
+    expect(answered()).toBe(true);
+  });
+
   it('when the screen closes, pending delays and late answers are dropped', () => {
     const { list, sent, serve, scroll, destroyRef } = harness();
     list.load();

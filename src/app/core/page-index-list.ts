@@ -19,12 +19,15 @@ export interface PageIndexListOptions {
  * a 204 included) adds nothing and leaves `pageIndex` where it was, so the next load-more asks for the
  * same page again; a failed request leaves everything as it was. While a request for a page is under
  * way, asking for that page again sends nothing, so no page shows twice. A refresh drops the answers
- * of every request sent before it. `loading` is true until the first answer has been taken in.
+ * of every request sent before it. `loading` is true until the first answer has been taken in;
+ * `answered` tells whether the rows shown are an answer: false until the first answer of the list
+ * (or of its last refresh) has been taken in, so a failed or pending load never reads as "no rows".
  */
 export class PageIndexList<T> {
   readonly rows = signal<readonly T[]>([]);
   readonly pageIndex = signal(1);
   readonly loading = signal(true);
+  readonly answered = signal(false);
   readonly pageSize: number;
 
   private inFlight: { page: number; subscription: Subscription } | undefined;
@@ -66,6 +69,7 @@ export class PageIndexList<T> {
             this.rows.update((rows) => [...rows, ...items]);
           }
           this.loading.set(false);
+          this.answered.set(true);
         },
         // The page was not counted, so the next load-more asks for it again.
         error: settle,
@@ -95,6 +99,7 @@ export class PageIndexList<T> {
       this.dropRequest();
       this.pageIndex.set(1);
       this.rows.set([]);
+      this.answered.set(false);
       this.load();
       done();
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -23,6 +23,8 @@ import {
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { phoneDate, showsDates } from '../shared/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
+import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
+import { RowViewPipe } from '../shared/virtual-list/virtual-rows';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
@@ -38,7 +40,19 @@ export interface OrderHistoryRow {
   selector: 'app-family-order',
   templateUrl: './family-order.page.html',
   styleUrl: './family-order.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, IonButton, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    VIRTUAL_LIST,
+    RowViewPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamilyOrderPage implements OnInit {
@@ -51,12 +65,13 @@ export class FamilyOrderPage implements OnInit {
   readonly buttons = ORDER_BUTTONS;
   readonly orders = this.list.orders;
   protected readonly showDates = showsDates(this.platform);
-  readonly rows = computed(() =>
-    (this.orders() ?? []).map((order: RecyclingOrderDto): OrderHistoryRow => ({
-      day: phoneDate(order.creationTime, this.platform, 'YYYY年M月D日'),
-      what: '预约' + orderTypeName(order.recyclingOrderType),
-    })),
-  );
+  /** The height of every row in pixels: its two lines on phones, one elsewhere. */
+  protected readonly rowHeight = this.showDates ? 65 : 48;
+  /** An order's row, made when the row is shown. */
+  protected readonly toRow = (order: RecyclingOrderDto): OrderHistoryRow => ({
+    day: phoneDate(order.creationTime, this.platform, 'YYYY年M月D日'),
+    what: '预约' + orderTypeName(order.recyclingOrderType),
+  });
 
   ngOnInit(): void {
     this.loadMyOrderHistories();

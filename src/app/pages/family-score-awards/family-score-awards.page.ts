@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
@@ -21,6 +21,8 @@ import {
 } from '../../service-proxies/garbage-classification.service-proxy';
 import { awardPictureSrc } from '../shared/award-picture';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
+import { RowViewPipe } from '../shared/virtual-list/virtual-rows';
 import { plainNumber } from '../shared/household-history/household-history';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
@@ -39,6 +41,8 @@ import { plainNumber } from '../shared/household-history/household-history';
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VIRTUAL_LIST,
+    RowViewPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,14 +60,15 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
     this.searchInputDto.skipCount = skipCount;
     return this.loading.around('查询中...', this.garbageService.searchScoreAwards(this.searchInputDto));
   });
-  protected readonly rows = computed(() =>
-    this.list.rows().map((award) => ({
-      award,
-      name: award.awardName ?? '',
-      price: plainNumber(award.scorePrice),
-      picture: awardPictureSrc(award.awardPictureUrl),
-    })),
-  );
+
+  /** The height of every row in pixels: the 72-pixel thumbnail with its margins. */
+  protected readonly rowHeight = 89;
+  /** An award's row, made when the row is shown. */
+  protected readonly toRow = (award: ScoreAwardDto) => ({
+    name: award.awardName ?? '',
+    price: plainNumber(award.scorePrice),
+    picture: awardPictureSrc(award.awardPictureUrl),
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());

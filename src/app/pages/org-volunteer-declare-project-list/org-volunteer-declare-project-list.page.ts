@@ -1,38 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic-standalone/directives/proxies';
+import { ProjectDto } from '../../service-proxies/project.service-proxy';
 import { showsDates } from '../shared/phone-date';
-import { ProjectListPage, phonePeriod } from '../shared/volunteers/volunteer-lists';
+import { ProjectListPage, ROW_HEIGHTS, VOLUNTEER_LIST_IMPORTS, phonePeriod } from '../shared/volunteers/volunteer-lists';
 
 /** "申报服务项目": the projects as compact rows, ten at a time. */
 @Component({
   selector: 'app-org-volunteer-declare-project-list',
   templateUrl: './org-volunteer-declare-project-list.page.html',
   styleUrl: '../shared/volunteers/_volunteer-screens.scss',
-  imports: [IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [VOLUNTEER_LIST_IMPORTS, IonList, IonItem, IonThumbnail, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrgVolunteerDeclareProjectListPage extends ProjectListPage {
   protected readonly detailPage = 'OrgVolunteerDeclareProjectDetailPage';
   protected readonly showDates = showsDates(this.platform);
+  protected readonly rowHeight = ROW_HEIGHTS.thumbnailRow;
 
-  protected readonly rows = computed(() =>
-    this.list.rows().map((p) => ({
-      id: p.id,
-      projectName: p.projectName ?? '',
-      picture: p.picture ?? '',
-      recruitment: phonePeriod(p.recruitmentStartTime, p.recruitmentEndTime, this.platform),
-      status: p.recruitmentStatusStr ?? '',
-    })),
-  );
+  /** A project's row, made when the row is shown. */
+  protected readonly toRow = (p: ProjectDto) => ({
+    id: p.id,
+    projectName: p.projectName ?? '',
+    picture: p.picture ?? '',
+    recruitment: phonePeriod(p.recruitmentStartTime, p.recruitmentEndTime, this.platform),
+    status: p.recruitmentStatusStr ?? '',
+  });
 
   getProjets(): void {
     this.list.load();

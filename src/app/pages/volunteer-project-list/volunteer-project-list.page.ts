@@ -1,50 +1,34 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic-standalone/directives/proxies';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic-standalone/directives/proxies';
+import { ProjectDto } from '../../service-proxies/project.service-proxy';
 import { FactListComponent } from '../shared/volunteers/fact-list.component';
-import { ProjectListPage, phoneDay } from '../shared/volunteers/volunteer-lists';
+import { ProjectListPage, ROW_HEIGHTS, VOLUNTEER_LIST_IMPORTS, phoneDay } from '../shared/volunteers/volunteer-lists';
 
 /** "志愿者项目": the projects as cards, ten at a time; a card opens the project above the section. */
 @Component({
   selector: 'app-volunteer-project-list',
   templateUrl: './volunteer-project-list.page.html',
   styleUrl: '../shared/volunteers/_volunteer-screens.scss',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    FactListComponent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [VOLUNTEER_LIST_IMPORTS, IonCard, IonCardHeader, IonCardTitle, IonCardContent, FactListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VolunteerProjectListPage extends ProjectListPage {
   protected readonly detailPage = 'VolunteerProjectDetailPage';
+  protected readonly rowHeight = ROW_HEIGHTS.fiveFactCard;
 
-  protected readonly cards = computed(() =>
-    this.list.rows().map((p) => ({
-      id: p.id,
-      projectName: p.projectName ?? '',
-      picture: p.picture ?? '',
-      facts: [
-        { label: '服务对象', value: p.serviceObject ?? '' },
-        { label: '服务地点', value: p.address ?? '' },
-        { label: '开始时间', value: phoneDay(p.startTime, this.platform) },
-        { label: '结束时间', value: phoneDay(p.endTime, this.platform) },
-        { label: '项目状态', value: p.recruitmentStatusStr ?? '' },
-      ],
-    })),
-  );
+  /** A project's card, made when the card is shown. */
+  protected readonly toCard = (p: ProjectDto) => ({
+    id: p.id,
+    projectName: p.projectName ?? '',
+    picture: p.picture ?? '',
+    facts: [
+      { label: '服务对象', value: p.serviceObject ?? '' },
+      { label: '服务地点', value: p.address ?? '' },
+      { label: '开始时间', value: phoneDay(p.startTime, this.platform) },
+      { label: '结束时间', value: phoneDay(p.endTime, this.platform) },
+      { label: '项目状态', value: p.recruitmentStatusStr ?? '' },
+    ],
+  });
 
   getProjects(): void {
     this.list.load();

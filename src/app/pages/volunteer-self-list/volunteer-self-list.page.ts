@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic-standalone/directives/proxies';
 import { map } from 'rxjs';
 import { PagedResultDtoOfVolunteerDto, VolunteerDto, VolunteerServiceProxy } from '../../service-proxies/volunteer.service-proxy';
 import { VolunteerCardComponent, withoutPersonalFields } from '../shared/volunteers/volunteer-card.component';
-import { SORTING, VolunteerListPage } from '../shared/volunteers/volunteer-lists';
+import { ROW_HEIGHTS, SORTING, VOLUNTEER_LIST_IMPORTS, VolunteerListPage } from '../shared/volunteers/volunteer-lists';
 
 /** "志愿者风采": the volunteers as cards, ten at a time; a card opens the profile above the section. */
 @Component({
   selector: 'app-volunteer-self-list',
   templateUrl: './volunteer-self-list.page.html',
   styleUrl: '../shared/volunteers/_volunteer-screens.scss',
-  imports: [VolunteerCardComponent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [VOLUNTEER_LIST_IMPORTS, VolunteerCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VolunteerSelfListPage extends VolunteerListPage<VolunteerDto> {
   protected readonly _volunteerService = inject(VolunteerServiceProxy);
+  protected readonly rowHeight = ROW_HEIGHTS.fourFactCard;
 
   /** A page of volunteers, kept without their personal fields. */
   protected fetchPage(skipCount: number, maxResultCount: number) {

@@ -1,4 +1,4 @@
-import { AfterViewInit, DestroyRef, Directive, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, DestroyRef, Directive, inject, input, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import {
@@ -21,14 +21,15 @@ import { PageAnswer, PagedList } from '../../../core/paged-list';
 import { DateRangeComponent, dayToUtcMidnight } from '../date-range/date-range.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { PageTimers } from '../page-timers';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RowViewPipe } from '../virtual-list/virtual-rows';
 import { phoneTime } from '../phone-time';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
 
-/** One row: its position from 1 over all loaded rows, and its values as shown. */
+/** One row's values as shown (its position from 1 is its place in the list). */
 export interface HistoryRow {
-  readonly position: number;
   readonly type: string;
   readonly score: string;
   /** Grams, where the row has a weight line. */
@@ -67,7 +68,18 @@ export const HOUSEHOLD_HISTORY_IMPORTS = [
   IonLabel,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VIRTUAL_LIST,
+  RowViewPipe,
 ];
+
+/**
+ * The height of every row in pixels, by history and by whether the time line shows: the tallest
+ * row of each history (a delivery of recyclables with its weight line) sets it.
+ */
+const ROW_HEIGHTS: Record<HistoryKind, { withTime: number; withoutTime: number }> = {
+  score: { withTime: 89, withoutTime: 67 },
+  delivery: { withTime: 110, withoutTime: 88 },
+};
 
 /** A number in its plain decimal form; nothing for a missing one. */
 export const plainNumber = (value: number | null | undefined): string =>
@@ -90,6 +102,12 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
   /** Which of the twins this is: it picks the texts and the row layout of the template. */
   abstract readonly kind: HistoryKind;
 
+  /** The height of every row, in pixels. */
+  protected get rowHeight(): number {
+    const heights = ROW_HEIGHTS[this.kind];
+    return this.showTime ? heights.withTime : heights.withoutTime;
+  }
+
   readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
   readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
   /** The days of the last search or refresh: its later pages keep them whatever the pickers show now. */
@@ -108,15 +126,13 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
   );
 
   protected readonly showTime = this.platform.is('ios') || this.platform.is('android');
-  readonly rows = computed<HistoryRow[]>(() => {
-    const ios = this.platform.is('ios');
-    return this.list.rows().map((item, index) => ({
-      position: index + 1,
-      type: item.garbageTypeName ?? '',
-      score: plainNumber(item.score),
-      weight: this.weightOf(item),
-      time: this.showTime ? phoneTime(item.deliverTime, ios, 'YYYY-MM-DD HH:mm') : '',
-    }));
+  private readonly ios = this.platform.is('ios');
+  /** A record's row, made when the row is shown. */
+  readonly toRow = (item: T): HistoryRow => ({
+    type: item.garbageTypeName ?? '',
+    score: plainNumber(item.score),
+    weight: this.weightOf(item),
+    time: this.showTime ? phoneTime(item.deliverTime, this.ios, 'YYYY-MM-DD HH:mm') : '',
   });
 
   constructor() {

@@ -85,7 +85,7 @@ describe('CollectorOrdersComponent', () => {
     buttons[0]!.click();
     await settle();
     expect(dialer.calls).toEqual([{ number: '13800000003', bypassAppChooser: true }]);
-    list.callPhoneNumber(list.rows()[1]!.dialable);
+    list.callPhoneNumber(list.toRow(list.orders()![1]!).dialable);
     expect(dialer.calls).toHaveLength(1);
   });
 
@@ -120,7 +120,7 @@ describe('CollectorOrdersComponent', () => {
     // The request is sent through all the same; its late answer no longer reaches the list.
     answer(stale!, envelope([{ id: 3, remark: 'stale' }]));
     await settle();
-    expect(list.rows().map((r) => r.remark)).toEqual(['again']);
+    expect(list.orders()!.map((o) => o.remark)).toEqual(['again']);
   });
 
   it('a failed search leaves the list as it was', async () => {

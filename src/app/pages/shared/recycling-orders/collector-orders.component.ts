@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -20,6 +20,8 @@ import {
   firstPhotoUrl,
 } from '../../../service-proxies/recycling-order.service-proxy';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RowViewPipe, byId } from '../virtual-list/virtual-rows';
 import { OrderList } from './order-list';
 import { phoneNumberOf } from './phone-number';
 
@@ -54,35 +56,41 @@ export function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): Co
   selector: 'app-collector-orders',
   template: `
     <app-page-header [title]="title()" />
-    <ion-content>
+    <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-dropdown" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="刷新..." />
       </ion-refresher>
-      <ion-list class="collector-orders">
-        @for (row of rows(); track $index) {
-          <ion-item class="collector-order" lines="full">
-            @if (row.thumbnail) {
-              <ion-thumbnail slot="start" class="order-photo">
-                <img [src]="row.thumbnail" alt="" />
-              </ion-thumbnail>
-            }
-            <ion-label class="ion-text-wrap">
-              <p class="order-address">用户地址：{{ row.address }}</p>
-              <p class="order-remark">描述：{{ row.remark }}</p>
-              <div class="order-phone">
-                <p>电话：{{ row.contactPhone }}</p>
-                <ion-button class="call" size="small" fill="outline" [disabled]="!row.dialable" (click)="callPhoneNumber(row.dialable)">
-                  <ion-icon slot="start" name="call" aria-hidden="true" />
-                  联系住户
-                </ion-button>
-              </div>
-            </ion-label>
-          </ion-item>
-        }
-      </ion-list>
+      <app-list-scroller>
+        <ion-list class="collector-orders">
+          <app-virtual-list [itemSize]="rowHeight">
+            <div *appVirtualRow="let order of orders() ?? []; trackBy: byId" class="collector-order-place" [style.height.px]="rowHeight">
+              @let row = order | rowView: toRow;
+              <ion-item class="collector-order" lines="full">
+                @if (row.thumbnail) {
+                  <ion-thumbnail slot="start" class="order-photo">
+                    <img [src]="row.thumbnail" alt="" />
+                  </ion-thumbnail>
+                }
+                <ion-label class="ion-text-wrap">
+                  <p class="order-address">用户地址：{{ row.address }}</p>
+                  <p class="order-remark">描述：{{ row.remark }}</p>
+                  <div class="order-phone">
+                    <p>电话：{{ row.contactPhone }}</p>
+                    <ion-button class="call" size="small" fill="outline" [disabled]="!row.dialable" (click)="callPhoneNumber(row.dialable)">
+                      <ion-icon slot="start" name="call" aria-hidden="true" />
+                      联系住户
+                    </ion-button>
+                  </div>
+                </ion-label>
+              </ion-item>
+            </div>
+          </app-virtual-list>
+        </ion-list>
+      </app-list-scroller>
     </ion-content>
   `,
   styles: `
+    @use '../virtual-list/item-rows';
     :host {
       display: contents;
     }
@@ -95,6 +103,18 @@ export function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): Co
       width: 120px;
       height: 72px;
       object-fit: cover;
+    }
+    /* One height for every row (the list places rows by it): the contact text and the
+       description take up to two lines each. */
+    .collector-order-place {
+      @include item-rows.item-row;
+    }
+    .order-address,
+    .order-remark {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
     }
     .order-phone {
       display: flex;
@@ -114,6 +134,8 @@ export function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): Co
     IonLabel,
     IonButton,
     IonIcon,
+    VIRTUAL_LIST,
+    RowViewPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -125,7 +147,11 @@ export class CollectorOrdersComponent implements OnInit {
   readonly title = input('');
   readonly orders = this.list.orders;
   readonly imageUrlRoot = AppConstants.remoteServiceBaseUrl;
-  readonly rows = computed(() => (this.orders() ?? []).map((order) => collectorOrderRow(order, this.imageUrlRoot)));
+  /** The height of every row in pixels: two lines each of contact text and description, and the phone line. */
+  protected readonly rowHeight = 146;
+  protected readonly byId = byId;
+  /** An order's row, made when the row is shown. */
+  readonly toRow = (order: RecyclingOrderDto) => collectorOrderRow(order, this.imageUrlRoot);
 
   ngOnInit(): void {
     this.loadOrderHistories();

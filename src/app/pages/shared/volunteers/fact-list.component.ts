@@ -7,7 +7,7 @@ export interface Fact {
   readonly value: string;
 }
 
-/** A record's facts, each a row with its label and its value at the row's end. */
+/** A record's facts, each a row with its label and its value at the row's end (wrapped unless `oneLine`). */
 @Component({
   selector: 'app-fact-list',
   imports: [IonList, IonItem, IonLabel, IonNote],
@@ -30,9 +30,17 @@ export interface Fact {
       text-align: right;
       max-width: 60%;
     }
+    :host(.one-line) .fact-value {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `,
+  host: { '[class.one-line]': 'oneLine()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FactListComponent {
   readonly facts = input.required<readonly Fact[]>();
+  /** Each value on one line, cut with an ellipsis: for cards that keep one height. */
+  readonly oneLine = input(false);
 }

@@ -20,8 +20,10 @@ import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RowViewPipe, byId } from '../virtual-list/virtual-rows';
 import { OrganizationFactsComponent } from './organization-facts.component';
-import { LOAD_MORE_DELAY_MS, PAGE_SIZE, SORTING } from './volunteer-lists';
+import { LOAD_MORE_DELAY_MS, PAGE_SIZE, ROW_HEIGHTS, SORTING } from './volunteer-lists';
 
 /** What the organisation screens import for their shared template. */
 export const ORGANIZATION_DETAIL_IMPORTS = [
@@ -39,6 +41,8 @@ export const ORGANIZATION_DETAIL_IMPORTS = [
   IonNote,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VIRTUAL_LIST,
+  RowViewPipe,
 ];
 
 /**
@@ -62,6 +66,9 @@ export abstract class OrganizationDetailPage implements OnInit {
   protected abstract readonly projectsAtOpen: boolean;
   /** The screen a project opens. */
   protected abstract readonly projectPage: 'VolunteerProjectDetailPage' | 'OrgVolunteerDeclareProjectDetailPage';
+
+  protected readonly rowHeight = ROW_HEIGHTS.lineRow;
+  protected readonly byId = byId;
 
   readonly organization = signal<OrganizationDto | undefined>(undefined);
   readonly projectList = new PageIndexList<ProjectDto>(

@@ -6,11 +6,13 @@ import { OrganizationDto } from '../../../service-proxies/organization.service-p
 @Component({
   selector: 'app-organization-facts',
   imports: [FactListComponent],
-  template: ` <app-fact-list [facts]="facts()" /> `,
+  template: ` <app-fact-list [facts]="facts()" [oneLine]="oneLine()" /> `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrganizationFactsComponent {
   readonly organization = input<OrganizationDto | undefined>();
+  /** Each value on one line (see `FactListComponent`). */
+  readonly oneLine = input(false);
 
   protected readonly facts = computed(() => {
     const o = this.organization() ?? new OrganizationDto();

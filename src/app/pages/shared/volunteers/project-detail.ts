@@ -17,9 +17,11 @@ import { Platform } from '@ionic/angular/common';
 import { PageIndexList } from '../../../core/page-index-list';
 import { ProjectDto, ProjectServiceProxy, StationDto } from '../../../service-proxies/project.service-proxy';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RowViewPipe, byId } from '../virtual-list/virtual-rows';
 import { phoneDate, showsDates } from '../phone-date';
 import { Fact, FactListComponent } from './fact-list.component';
-import { LOAD_MORE_DELAY_MS, PAGE_SIZE, SORTING, phoneDay, phonePeriod } from './volunteer-lists';
+import { LOAD_MORE_DELAY_MS, PAGE_SIZE, ROW_HEIGHTS, SORTING, phoneDay, phonePeriod } from './volunteer-lists';
 
 /** What the project screens import for their shared template. */
 export const PROJECT_DETAIL_IMPORTS = [
@@ -35,6 +37,8 @@ export const PROJECT_DETAIL_IMPORTS = [
   IonNote,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VIRTUAL_LIST,
+  RowViewPipe,
 ];
 
 /**
@@ -54,6 +58,9 @@ export abstract class ProjectDetailPage implements OnInit {
   abstract readonly heading: () => string;
   /** Whether the first page of posts is asked for when the screen opens, or only on the first load-more. */
   protected abstract readonly postsAtOpen: boolean;
+
+  protected readonly rowHeight = ROW_HEIGHTS.lineRow;
+  protected readonly byId = byId;
 
   readonly project = signal<ProjectDto | undefined>(undefined);
   readonly stationList = new PageIndexList<StationDto>(
@@ -109,9 +116,7 @@ export abstract class ProjectDetailPage implements OnInit {
   }
 
   /** "招募人数" with the places taken and offered, "2/5". */
-  protected places(station: StationDto): string {
-    return `招募人数${station.stationNum ?? ''}/${station.stationCount ?? ''}`;
-  }
+  protected readonly places = (station: StationDto): string => `招募人数${station.stationNum ?? ''}/${station.stationCount ?? ''}`;
 
   protected day(value: Date | undefined): string {
     return phoneDay(value, this.platform);

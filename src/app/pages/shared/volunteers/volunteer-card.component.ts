@@ -16,7 +16,7 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
 
 /**
  * A volunteer's card: the name, the picture (once there is a volunteer; its address exactly as the
- * server sends it) and four facts. The card reads no personal field.
+ * server sends it) and four facts. The card reads no personal field. A `listed` card fills its row.
  */
 @Component({
   selector: 'app-volunteer-card',
@@ -30,7 +30,7 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
         <img class="volunteer-picture" [src]="v.picture ?? ''" alt="" />
       }
       <ion-card-content>
-        <app-fact-list [facts]="facts()" />
+        <app-fact-list [facts]="facts()" [oneLine]="listed()" />
       </ion-card-content>
     </ion-card>
   `,
@@ -53,11 +53,31 @@ export function withoutPersonalFields(volunteer: VolunteerDto): VolunteerDto {
     ion-card-content {
       padding: 0;
     }
+    :host(.listed) {
+      display: block;
+      height: 100%;
+    }
+    :host(.listed) ion-card {
+      height: 100%;
+      margin: 0;
+    }
+    :host(.listed) .volunteer-picture {
+      height: 220px;
+      min-height: 0;
+    }
+    :host(.listed) ion-card-title {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
   `,
+  host: { '[class.listed]': 'listed()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VolunteerCardComponent {
   readonly volunteer = input<VolunteerDto | undefined>();
+  /** A card of a long list: one height whatever its texts and picture, its values on one line. */
+  readonly listed = input(false);
 
   protected readonly facts = computed(() => {
     const v = this.volunteer() ?? new VolunteerDto();

@@ -6,13 +6,25 @@ import { PageAnswer, PageIndexList } from '../../../core/page-index-list';
 import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic-standalone/directives/proxies';
 import { pushOnRoot } from '../open-on-root';
 import { phoneDate, showsDates } from '../phone-date';
+import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RowViewPipe, byId } from '../virtual-list/virtual-rows';
 
 /** The order every volunteer list asks for (the server reads the leading blank as it stands). */
 export const SORTING = ' Id DESC';
 export const PAGE_SIZE = 10;
 export const LOAD_MORE_DELAY_MS = 2000;
+
+/**
+ * The heights of the rows of the volunteer lists, in pixels: a card with its gap above, its band,
+ * picture and facts; a row of thumbnail and two lines; a row of one line.
+ */
+export const ROW_HEIGHTS = { fiveFactCard: 542, fourFactCard: 493, thumbnailRow: 76, lineRow: 48 } as const;
+
+/** What the volunteer list screens import to show their rows. */
+export const VOLUNTEER_LIST_IMPORTS = [VIRTUAL_LIST, RowViewPipe, IonContent, IonInfiniteScroll, IonInfiniteScrollContent] as const;
 
 /** The detail screens that the volunteer lists open. */
 export type VolunteerDetailPageName =
@@ -47,6 +59,9 @@ export abstract class VolunteerListPage<T> implements OnInit {
   protected readonly navService = inject(NavService);
   protected readonly platform = inject(Platform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** The key of a row. */
+  protected readonly byId = byId;
 
   readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
     pageSize: PAGE_SIZE,

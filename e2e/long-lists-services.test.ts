@@ -1,4 +1,4 @@
-// Long lists on the residents' screens: an answer of 10,000 rows shows its first rows soon, keeps
+// Long lists on the mall, affairs and article screens: an answer of 10,000 rows shows its first rows soon, keeps
 // only the rows near the screen in the page, and its last row can be scrolled to.
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
