@@ -3,7 +3,7 @@
 // ion-content.
 import type { Locator, Page } from '@playwright/test';
 import { organizationUnits, users } from '../standin/fixture';
-import { type ApiHelper, demo } from './fixtures';
+import { type ApiHelper, demo, expect } from './fixtures';
 
 export const APP = '/api/services/app';
 export const HISTORY_PATH = `${APP}/Inspection/SearchInspectionHistories`;
@@ -86,6 +86,8 @@ export async function scrollToEnd(screen: Locator): Promise<void> {
 
 /** Pulls a screen's content down from its top with a finger until the refresher lets go. */
 export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  // A refresher still closing from the last pull takes no new one, for a finger either.
+  await expect(screen.locator('ion-refresher').first()).not.toHaveClass(/refresher-active/);
   await screen
     .locator('ion-content')
     .first()
