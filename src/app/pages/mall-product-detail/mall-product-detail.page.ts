@@ -67,7 +67,8 @@ export class MallProductDetailPage implements AfterViewInit {
   readonly canBuy = computed(() => !!this.product().productDetail && this.amount() >= 1);
 
   protected readonly price = computed(() => formatMoney(this.product().productDetail?.warePrice));
-  protected readonly totalText = computed(() => formatMoney(this.total()));
+  /** No price is shown for a product that has not come (or came without one): not even ￥0.00. */
+  protected readonly totalText = computed(() => (this.price() ? formatMoney(this.total()) : ''));
 
   ngAfterViewInit(): void {
     this.getProduct();
