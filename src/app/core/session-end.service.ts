@@ -12,6 +12,17 @@ export class SessionEndService {
   private readonly navService = inject(NavService);
   private readonly ended = new Set<string>();
 
+  /**
+   * A failed answer to a request that carried `token` (if any): `showAlert` tells it, unless it is
+   * one more refusal of a session ended already; a 401 then ends the session once the alert is up.
+   */
+  failedAnswer(status: number, token: string | undefined, showAlert: () => Promise<unknown>): void {
+    const refusedToken = status === 401 ? token : undefined;
+    if (refusedToken && this.hasEnded(refusedToken)) return;
+    const alertShown = showAlert();
+    if (refusedToken) void this.refused(refusedToken, alertShown);
+  }
+
   /** Whether the session of this token has been ended already (its other refusals need no alert). */
   hasEnded(token: string): boolean {
     return this.ended.has(token);
