@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic-standalone/directives/icon';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';
+import { HttpResponseConfiguration } from '../../core/http/http-response-configuration';
 import { statusOf } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
@@ -36,6 +37,7 @@ export class ScanPage extends QrScanScreen {
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
   private readonly loading = inject(LoadingOverlay);
+  private readonly httpResponses = inject(HttpResponseConfiguration);
   /** The camera, its cycles and its end when the screen is left. */
   protected readonly session = new QrScanSession({ code: (text) => this.onCode(text) });
 
@@ -62,8 +64,9 @@ export class ScanPage extends QrScanScreen {
         },
         error: (error: unknown) => {
           if (statusOf(error) === 500) {
-            // The HTTP layer has shown the server's message.
-            this.session.refuse(text);
+            // The HTTP layer has shown the server's message; the same code is checked again only
+            // once that alert has closed.
+            this.session.failed(text, this.httpResponses.errorAlertsClosed());
             this.session.restart();
             return;
           }
