@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavService } from '../nav/nav.service';
 import { TokenService } from './token.service';
 
@@ -10,6 +11,7 @@ import { TokenService } from './token.service';
 export class SessionEndService {
   private readonly tokenService = inject(TokenService);
   private readonly navService = inject(NavService);
+  private readonly modals = inject(ModalController);
   private readonly ended = new Set<string>();
 
   /**
@@ -40,8 +42,16 @@ export class SessionEndService {
     try {
       await alertShown.catch(() => undefined);
       await this.navService.setRoot('LoginPage');
+      await this.closeModals();
     } finally {
       if (this.tokenService.getToken() === token) await this.tokenService.clearToken();
+    }
+  }
+
+  /** The forms and scanners open as modals belong to the ended session: none stays over the sign-in screen. */
+  private async closeModals(): Promise<void> {
+    for (let open = await this.modals.getTop(); open; open = await this.modals.getTop()) {
+      if (!(await open.dismiss().catch(() => false))) return;
     }
   }
 }
