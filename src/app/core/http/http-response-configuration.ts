@@ -9,6 +9,9 @@ import { AjaxResponse, ErrorInfo } from './ajax-response';
 @Injectable({ providedIn: 'root' })
 export class HttpResponseConfiguration {
   readonly alertCtrl = inject(AlertController);
+  /** Error alerts under way or open, and who waits for them all to close. */
+  private openErrorAlerts = 0;
+  private closedWaiters: (() => void)[] = [];
 
   readonly defaultError: Required<ErrorInfo> = {
     message: '出现异常！',
@@ -88,9 +91,6 @@ export class HttpResponseConfiguration {
     if (this.openErrorAlerts === 0) return Promise.resolve();
     return new Promise((resolve) => this.closedWaiters.push(resolve));
   }
-
-  private openErrorAlerts = 0;
-  private closedWaiters: (() => void)[] = [];
 
   private errorAlertClosed(): void {
     this.openErrorAlerts = Math.max(0, this.openErrorAlerts - 1);
