@@ -315,6 +315,82 @@ test.describe('profile picture in the browser', () => {
     expect([blue(50, 3), blue(50, 50), blue(50, 96), blue(3, 50), blue(96, 50)]).toEqual([true, true, true, true, true]);
   });
 
+  /** Where the picture and the crop box are on the screen, and the picture's transform. */
+  const cropView = (page: Page) =>
+    page.locator('app-crop-image cropper-canvas').evaluate((canvas) => {
+      const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((n) => Math.round(n));
+      const image = canvas.querySelector('cropper-image') as HTMLElement & { $getTransform(): number[] };
+      return {
+        canvas: round(canvas.getBoundingClientRect()),
+        image: round(image.getBoundingClientRect()),
+        box: round(canvas.querySelector('cropper-selection')!.getBoundingClientRect()),
+        transform: image.$getTransform().map((n) => Math.round(n * 1000) / 1000 + 0),
+      };
+    });
+  /** The crop view once it has stopped moving (the modal's entrance, a new layout). */
+  async function steadyCropView(page: Page) {
+    let last = await cropView(page);
+    for (let i = 0; i < 50; i++) {
+      await page.waitForTimeout(100);
+      const now = await cropView(page);
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
+    return last;
+  }
+  /** The crop box as fractions of the picture's box on the screen. */
+  const boxInPicture = ({ image, box }: { image: number[]; box: number[] }) =>
+    [(box[0]! - image[0]!) / image[2]!, (box[1]! - image[1]!) / image[3]!, box[2]! / image[2]!, box[3]! / image[3]!].map(
+      (n) => Math.round(n * 100) / 100,
+    );
+
+  test('"重置" and a change of the window size lay the picture out again; "确定" then takes the middle square', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, demo.household);
+    const account = await openAccountTab(page);
+    await chooseFile(page, account);
+    const start = await steadyCropView(page);
+    // The whole picture fits the view, the box as wide as the portrait picture.
+    expect(start.image[2]! <= start.canvas[2]! && start.image[3]! <= start.canvas[3]!).toBe(true);
+    expect(Math.abs(start.box[2]! - start.image[2]!)).toBeLessThanOrEqual(1);
+
+    const tap = (name: string) => page.locator(`app-crop-image .${name}`).click();
+    await tap('crop-rotate');
+    await tap('crop-rotate');
+    await tap('crop-reset');
+    expect(await steadyCropView(page)).toEqual(start);
+
+    // Turned once and the window turned to landscape: the picture still fits, still turned, and the
+    // box still covers the same part of it.
+    await tap('crop-rotate');
+    const turned = await steadyCropView(page);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await cropView(page)).canvas[2]).toBeGreaterThan(800);
+    const landscape = await steadyCropView(page);
+    await page.screenshot({ path: test.info().outputPath('crop-landscape.png') });
+    expect(landscape.image[2]! <= landscape.canvas[2]! + 1 && landscape.image[3]! <= landscape.canvas[3]! + 1).toBe(true);
+    expect(Math.sign(landscape.transform[1]!)).toBe(Math.sign(turned.transform[1]!));
+    expect(landscape.transform[1]).not.toBe(0);
+    const same = boxInPicture(landscape).map((n, i) => Math.abs(n - boxInPicture(turned)[i]!));
+    expect(Math.max(...same)).toBeLessThanOrEqual(0.02);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await cropView(page)).canvas[2]).toBeLessThan(500);
+    await tap('crop-reset');
+    expect(await steadyCropView(page)).toEqual(start);
+    await tap('crop-finish');
+    await expect(page.locator('app-crop-image')).toHaveCount(0);
+    await expect.poll(async () => (await accountView(baseURL!)).pictures['3']).toMatchObject({ width: 100, height: 100 });
+    await page.locator('app-menu ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+    await expect.poll(() => shownSize(page, 'app-menu .menu-avatar img')).toEqual([100, 100]);
+    const stored = await page.locator('app-menu .menu-avatar img').getAttribute('src');
+    const pixels = decodeJpeg(Buffer.from(stored!.split(',')[1]!, 'base64'));
+    const blue = (x: number, y: number) => pixels.data[(y * 100 + x) * 4 + 2]! > 150 && pixels.data[(y * 100 + x) * 4]! < 100;
+    expect([blue(50, 3), blue(50, 50), blue(50, 96), blue(3, 50), blue(96, 50)]).toEqual([true, true, true, true, true]);
+  });
+
   test('cancelling the crop sends nothing, and the same file can be chosen again', async ({ page, hooks }) => {
     await signIn(page, demo.household);
     const account = await openAccountTab(page);

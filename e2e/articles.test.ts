@@ -159,6 +159,45 @@ test('an article keeps its formatting and pictures; script, handlers and script 
   expect([RICH_ARTICLE_ID, UNSAFE_ARTICLE_ID].every((id) => id.length === 36)).toBe(true);
 });
 
+test('links of an article body that leave the app open in a new browsing context; links within it stay', async ({
+  page,
+  context,
+  hooks,
+}) => {
+  const content =
+    '<p>正文</p><a class="evil" href="//evil.example/x">外站</a>' +
+    '<a class="blank" href="https://news.example/n" target="_blank"><span>新窗口</span></a>' +
+    '<a class="own" href="/service-center">服务中心</a>';
+  await hooks.rule({ path: BY_ID, body: envelope({ id: RICH_ARTICLE_ID, title: '链接', content }) });
+  await context.route(/^https?:\/\/(evil|news)\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>other site</p>' }),
+  );
+  await page.goto('/info-service');
+  await page.locator('app-info-service-index ion-item', { hasText: '新闻动态（1）' }).click();
+  const body = page.locator('page-info-service-detail app-rich-text');
+  await expect(body.locator('p')).toHaveText('正文');
+  const app = page.url();
+
+  for (const [link, address] of [
+    ['a.evil', 'http://evil.example/x'],
+    ['a.blank span', 'https://news.example/n'],
+  ] as const) {
+    const popup = context.waitForEvent('page');
+    await body.locator(link).click();
+    const other = await popup;
+    await expect.poll(() => other.url()).toBe(address);
+    // The other site gets no handle on the app's window.
+    expect(await other.evaluate(() => window.opener)).toBeNull();
+    await other.close();
+    expect(page.url()).toBe(app);
+    await expect(body.locator('p')).toHaveText('正文');
+  }
+
+  await body.locator('a.own').click();
+  await expect(page).toHaveURL(/\/service-center$/);
+  await expect(page.locator('app-service-center')).toBeVisible();
+});
+
 test("the front tabs fill their sections in table order and open articles titled with the section's heading", async ({ page, hooks }) => {
   await page.goto('/service-center');
   const front = page.locator('app-service-center-index');

@@ -214,6 +214,31 @@ test('a failed upload keeps the form and its files; the next submit names each f
   expect(made[0]!['inspectionAudio']).toBe(`${audios.at(-1)!.name},`);
 });
 
+test('a photo refused for a token the server no longer knows ends the session: its alert, then the sign-in screen', async ({
+  inspector: page,
+  hooks,
+  media,
+}) => {
+  await openFormByScan(page);
+  await takePhoto(page, media.photos[0]);
+  const refusal = { __halvo: true, success: false, error: { message: '登录已过期' }, unAuthorizedRequest: true };
+  await hooks.rule({ path: PHOTOS_PATH, status: 401, body: refusal });
+  await resultForm(page).getByRole('button', { name: '提交' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('登录已过期');
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(alert).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('upload-401.png') });
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(resultForm(page)).toHaveCount(0);
+  await expect(page.locator('app-login ion-button.login-submit')).toBeVisible();
+  expect(await newInspections(hooks)).toHaveLength(0);
+  expect((await hooks.state()).requests[CREATE_PATH]).toBeUndefined();
+});
+
 test('a record lost on the way keeps the form with everything entered; "提交" sends it again', async ({
   inspector: page,
   hooks,

@@ -224,6 +224,39 @@ test('a refused order shows no success and keeps the form; a changed price is re
   expect((await mallState(hooks)).orders.length).toBe(before);
 });
 
+test('a contact typed before the list comes stays; an order without an answer keeps the form and says so', async ({ page, api, hooks }) => {
+  await openAs(page, api, demo.household);
+  await openMallTab(page);
+  await openProduct(page, '居家理发', '上门理发');
+  await hooks.rule({ path: `${APP}/Order/SearchConsigneByUserID`, delayMs: 1500, times: 1 });
+  await top(page, 'app-mall-product-detail .mall-buy').click();
+  const buy = top(page, 'page-mall-buy');
+  await buy.locator('.mall-contact-name input').fill('赵敏');
+  await buy.locator('.mall-contact-phone input').fill('13800000004');
+  await buy.locator('.mall-contact-address input').fill('青禾社区8栋602室');
+  // The list with the household's default contact comes later: what was typed wins.
+  await expect(buy.locator('ion-select-option')).not.toHaveCount(0);
+  await expect(buy.locator('.mall-contact-name input')).toHaveValue('赵敏');
+  await expect(buy.locator('.mall-contact-address input')).toHaveValue('青禾社区8栋602室');
+  await expect(buy.locator('.mall-save button')).toBeEnabled();
+  await buy.locator('.mall-save').click();
+  await expect(buy.locator('.mall-submit button')).toBeEnabled();
+
+  const before = (await mallState(hooks)).orders.length;
+  await hooks.rule({ path: CREATE_ORDER, drop: true });
+  await buy.locator('.mall-submit').click();
+  await confirmYes(page, '提交订单?');
+  const alert = page.locator('ion-alert', { hasText: '未收到答复' });
+  await expect(alert).toContainText('订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mall-order-no-answer.png') });
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '下单成功')).toHaveCount(0);
+  await expect(buy).toBeVisible();
+  await expect(buy.locator('.mall-submit button')).toBeEnabled();
+  expect((await mallState(hooks)).orders.length).toBe(before);
+});
+
 test('deleting the current contact makes the next one current, and the order names it', async ({ page, api, hooks }) => {
   await openAs(page, api, demo.household);
   await openMallTab(page);

@@ -76,6 +76,7 @@ const PLUGIN_METHODS: Record<string, Record<string, 'promise' | 'callback' | 'no
     clearItemsWithPrefix: 'promise',
     getPrefixedKeys: 'promise',
   },
+  Browser: { open: 'promise', close: 'promise' },
   Preferences: { configure: 'promise', get: 'promise', set: 'promise', remove: 'promise', clear: 'promise', keys: 'promise' },
   CapacitorHttp: {
     request: 'promise',
@@ -173,6 +174,10 @@ export class NativeBridge {
           for (const key of [...this.secure.keys()]) if (key.startsWith(String(o['prefix']))) this.secure.delete(key);
         },
         getPrefixedKeys: (o) => ({ keys: [...this.secure.keys()].filter((key) => key.startsWith(String(o['prefix']))) }),
+      },
+      Browser: {
+        open: () => undefined,
+        close: () => undefined,
       },
       CapacitorHttp: {
         get: (o) => this.httpGet(o),

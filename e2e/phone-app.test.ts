@@ -164,6 +164,28 @@ test('a token the server no longer knows ends the session: one alert, then the s
   await expectUncovered(page.locator('ion-button.login-submit'));
 });
 
+test('a link of an article body to another site opens in the phone`s browser; the app stays where it was', async ({
+  page,
+  context,
+  phone,
+  hooks,
+}) => {
+  const content = '<p>正文</p><a class="evil" href="//evil.example/x" target="_blank">外站</a>';
+  await hooks.rule({ path: '/api/services/app/Article/GetArticleById', body: { __halvo: true, success: true, result: { content } } });
+  let popups = 0;
+  context.on('page', () => popups++);
+  await page.goto('/info-service');
+  await page.locator('app-info-service-index ion-item', { hasText: '新闻动态（1）' }).click();
+  const body = page.locator('page-info-service-detail app-rich-text');
+  await expect(body.locator('p')).toHaveText('正文');
+  const app = page.url();
+  await body.locator('a.evil').click();
+  await expect.poll(() => phone.callsOf('Browser', 'open').map((c) => c.options['url'])).toEqual(['http://evil.example/x']);
+  await page.waitForTimeout(300);
+  expect([page.url(), popups]).toEqual([app, 0]);
+  await expect(body.locator('p')).toHaveText('正文');
+});
+
 test.describe('a long server error text', () => {
   // Long enough to overflow a phone screen whatever fonts the machine has for these glyphs.
   const long = (word: string) => Array.from({ length: 600 }, (_, i) => `${word}${i}`).join(' ');

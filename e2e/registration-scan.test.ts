@@ -44,8 +44,10 @@ test('keeps the house number found earlier and scans on; closing releases the ca
   await expect(page.getByText(INVALID_CODE).first()).toBeVisible();
   await expect(familyScan(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('family-scan-unknown.png') });
-  // The bag still in view is asked about again once the quiet time is over: the scan goes on.
-  await expect.poll(() => lookups(hooks), { timeout: 6000 }).toBe(3);
+  // The bag stays in view three times the quiet time: it is not asked about again.
+  await page.waitForTimeout(6000);
+  expect(await lookups(hooks)).toBe(2);
+  await expect(familyScan(page)).toBeVisible();
 
   await familyScan(page).locator('.family-scan-close').click();
   await expect(familyScan(page)).toHaveCount(0);
@@ -55,4 +57,25 @@ test('keeps the house number found earlier and scans on; closing releases the ca
   expect(await cameraViewOn(page)).toBe(false);
   await expect(screen.locator('ion-content.register-page')).not.toHaveClass(/cameraView/);
   await expect(screen.locator('.register-submit')).toHaveJSProperty('disabled', true);
+});
+
+test('a lookup the server fails is not asked again while its alert is open: the alerts do not stack up', async ({ page, hooks }) => {
+  await hooks.rule({
+    path: FIND_FAMILY,
+    status: 500,
+    body: { __halvo: true, success: false, result: null, error: { message: '服务器忙' } },
+  });
+  await openRegistration(page, '垃圾分类用户注册');
+  await registerScreen(page).locator('.scan-family-code').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('服务器忙', { timeout: 10000 });
+  await page.waitForTimeout(9000);
+  await expect(alert).toHaveCount(1);
+  expect(await lookups(hooks)).toBe(1);
+  await expect(familyScan(page)).toBeVisible();
+
+  // Closed: the bag still in view is asked about again once the quiet time is over.
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => lookups(hooks), { timeout: 6000 }).toBe(2);
+  await expect(alert).toHaveCount(1);
 });

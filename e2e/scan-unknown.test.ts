@@ -1,5 +1,5 @@
 // The camera shows the QR code of a 17-digit code that no household owns: the scan screen refuses
-// it and keeps scanning, without asking the server again and again about the same bag.
+// it and keeps scanning, without asking the server again about the same bag while it stays in view.
 import { devices } from '@playwright/test';
 import type { HooksClient } from './fixtures';
 import { cameraViewOn, expect, resultForm, scanScreen, sortingTab, test } from './capture-fixtures';
@@ -28,15 +28,22 @@ for (const { name, rule, message } of refusals) {
     expect((await hooks.state()).requests[SCAN_PATH]!.query).toBe(`?qrcode=${UNKNOWN_CODE}`);
     await expect(page.getByText(message).first()).toBeVisible();
 
-    await page.waitForTimeout(800);
+    // The bag stays in view three times the quiet time: it is not checked again, nothing stacks up.
+    await page.waitForTimeout(6000);
     expect(await checks(hooks)).toBe(1);
+    expect(await page.locator('ion-alert').count()).toBeLessThanOrEqual(1);
     await expect(scanScreen(page)).toBeVisible();
     expect(await cameraViewOn(page)).toBe(true);
+    await expect(page.locator('video[data-device=qr-preview]')).toHaveCount(1);
     await expect(resultForm(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`scan-refused-${rule ? 500 : 'unknown'}.png`) });
 
-    // Once the quiet time is over, the bag still in view is checked again: the scan never stopped.
-    await expect.poll(() => checks(hooks), { timeout: 5000 }).toBe(2);
+    if (rule) {
+      // The server's alert closed: once the quiet time is over, the bag still in view is checked
+      // again, the scan never stopped.
+      await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => checks(hooks), { timeout: 5000 }).toBe(2);
+    }
   });
 }
 

@@ -29,6 +29,12 @@ export class OverlayLog {
 
 function controller(kind: ShownOverlay['kind'], log: OverlayLog) {
   return {
+    /** The newest overlay of this kind that is presented and not dismissed. */
+    getTop: async () =>
+      log
+        .of(kind)
+        .filter((o) => o.presented && !o.dismissed)
+        .at(-1),
     create: async (options: Record<string, unknown> = {}) => {
       let resolveDismiss: (v: { data?: unknown; role?: string }) => void = () => undefined;
       const dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { NavService } from '../nav/nav.service';
 import { TokenService } from './token.service';
 
@@ -10,7 +11,19 @@ import { TokenService } from './token.service';
 export class SessionEndService {
   private readonly tokenService = inject(TokenService);
   private readonly navService = inject(NavService);
+  private readonly modals = inject(ModalController);
   private readonly ended = new Set<string>();
+
+  /**
+   * A failed answer to a request that carried `token` (if any): `showAlert` tells it, unless it is
+   * one more refusal of a session ended already; a 401 then ends the session once the alert is up.
+   */
+  failedAnswer(status: number, token: string | undefined, showAlert: () => Promise<unknown>): void {
+    const refusedToken = status === 401 ? token : undefined;
+    if (refusedToken && this.hasEnded(refusedToken)) return;
+    const alertShown = showAlert();
+    if (refusedToken) void this.refused(refusedToken, alertShown);
+  }
 
   /** Whether the session of this token has been ended already (its other refusals need no alert). */
   hasEnded(token: string): boolean {
@@ -29,8 +42,16 @@ export class SessionEndService {
     try {
       await alertShown.catch(() => undefined);
       await this.navService.setRoot('LoginPage');
+      await this.closeModals();
     } finally {
       if (this.tokenService.getToken() === token) await this.tokenService.clearToken();
+    }
+  }
+
+  /** The forms and scanners open as modals belong to the ended session: none stays over the sign-in screen. */
+  private async closeModals(): Promise<void> {
+    for (let open = await this.modals.getTop(); open; open = await this.modals.getTop()) {
+      if (!(await open.dismiss().catch(() => false))) return;
     }
   }
 }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpHttpTestBed, settle } from '../../testing/http';
+import { OverlayLog } from '../../testing/overlays.fake';
+import { NavService } from '../nav/nav.service';
 import { FILE_TRANSFER, UploadResult } from './device/file-transfer/file-transfer';
 import { FakeFileTransfer } from './device/file-transfer/file-transfer.fake';
 import { TokenService } from './token.service';
-import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector, UploadFailure } from './upload-collector';
+import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector, UploadFailure, endedSession } from './upload-collector';
 
 const stored = (name: unknown): UploadResult => ({
   ok: true,
@@ -14,9 +16,19 @@ const stored = (name: unknown): UploadResult => ({
 describe('UploadCollector', () => {
   let transfer: FakeFileTransfer;
   let collector: UploadCollector;
+  let overlays: OverlayLog;
+  /** The sign-in screen set as root, with the number of alerts up by then. */
+  let roots: { name: string; alertsShown: number }[];
 
   beforeEach(async () => {
-    setUpHttpTestBed();
+    roots = [];
+    const nav = {
+      setRoot: vi.fn(async (name: string) => {
+        roots.push({ name, alertsShown: overlays.of('alert').filter((a) => a.presented).length });
+        return true;
+      }),
+    };
+    ({ overlays } = setUpHttpTestBed([{ provide: NavService, useValue: nav }]));
     transfer = TestBed.inject(FILE_TRANSFER) as FakeFileTransfer;
     collector = TestBed.inject(UploadCollector);
     await TestBed.inject(TokenService).setToken('tok-1');
@@ -77,5 +89,37 @@ describe('UploadCollector', () => {
     const error = await collector.collect(['/p/A.jpg', '/p/B.jpg', '/p/C.jpg'], INSPECTION_PHOTOS).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UploadFailure);
     expect(error).toMatchObject({ fileUri: '/p/B.jpg', reason });
+  });
+
+  it('a 401 to the token ends the session as any request does: one alert with the answer`s text, then the sign-in screen', async () => {
+    const refusal = JSON.stringify({ __halvo: true, success: false, error: { message: '登录已过期' }, unAuthorizedRequest: true });
+    transfer.respond = () => ({ ok: false, status: 401, responseText: refusal, reason: 'http-status' });
+    const error = await collector.collect(['/p/A.jpg', '/p/B.jpg', '/p/C.jpg'], INSPECTION_PHOTOS).catch((e: unknown) => e);
+    await settle();
+    expect(error).toMatchObject({ reason: 'unauthenticated' });
+    expect(endedSession(error)).toBe(true);
+    expect(overlays.alertTexts()).toEqual([['出现异常！', '登录已过期']]);
+    expect(roots).toEqual([{ name: 'LoginPage', alertsShown: 1 }]);
+    expect(TestBed.inject(TokenService).getToken()).toBeUndefined();
+  });
+
+  it.each<[string, UploadResult]>([
+    ['a 401 without an envelope', { ok: false, status: 401, responseText: 'Unauthorized', reason: 'http-status' }],
+    ['a 401 without a body', { ok: false, status: 401, reason: 'http-status' }],
+  ])('%s ends it with the default alert', async (_case, result) => {
+    transfer.respond = () => result;
+    await collector.collect(['/p/A.jpg'], INSPECTION_PHOTOS).catch(() => undefined);
+    await settle();
+    expect(overlays.alertTexts()).toEqual([['出现异常！', '服务器未发送错误信息。']]);
+    expect(roots.map((r) => r.name)).toEqual(['LoginPage']);
+  });
+
+  it('other failed uploads show no alert and end no session: their screens tell them', async () => {
+    transfer.respond = () => ({ ok: false, status: 500, responseText: '{"__halvo":true,"success":false}', reason: 'http-status' });
+    const error = await collector.collect(['/p/A.jpg'], INSPECTION_PHOTOS).catch((e: unknown) => e);
+    await settle();
+    expect(error).toMatchObject({ reason: 'transfer' });
+    expect([overlays.of('alert'), roots]).toEqual([[], []]);
+    expect(TestBed.inject(TokenService).getToken()).toBe('tok-1');
   });
 });

@@ -18,6 +18,9 @@ import { BrowserCamera } from './camera/camera.browser';
 import { NativeCamera } from './camera/camera.native';
 import { DIALER } from './dialer/dialer';
 import { BrowserDialer } from './dialer/dialer.browser';
+import { EXTERNAL_BROWSER } from './external-browser/external-browser';
+import { BrowserExternalBrowser } from './external-browser/external-browser.browser';
+import { NativeExternalBrowser } from './external-browser/external-browser.native';
 import { FILE_TRANSFER } from './file-transfer/file-transfer';
 import { BrowserFileTransfer } from './file-transfer/file-transfer.browser';
 import { FILE_SYSTEM } from './files/files';
@@ -56,6 +59,7 @@ const deviceProviders: Provider[] = [
   { provide: SPLASH_SCREEN, useFactory: () => (native() ? new NativeSplashScreen() : new BrowserSplashScreen()) },
   { provide: KEYBOARD, useFactory: () => (native() ? new NativeKeyboard() : new BrowserKeyboard()) },
   { provide: DIALER, useFactory: () => new BrowserDialer() },
+  { provide: EXTERNAL_BROWSER, useFactory: () => (native() ? new NativeExternalBrowser() : new BrowserExternalBrowser()) },
 ];
 
 export function provideDeviceLayer(): EnvironmentProviders {

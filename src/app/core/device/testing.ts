@@ -13,6 +13,8 @@ import { CAMERA } from './camera/camera';
 import { FakeCamera } from './camera/camera.fake';
 import { DIALER } from './dialer/dialer';
 import { FakeDialer } from './dialer/dialer.fake';
+import { EXTERNAL_BROWSER } from './external-browser/external-browser';
+import { FakeExternalBrowser } from './external-browser/external-browser.fake';
 import { FILE_TRANSFER } from './file-transfer/file-transfer';
 import { FakeFileTransfer } from './file-transfer/file-transfer.fake';
 import { FILE_SYSTEM } from './files/files';
@@ -44,6 +46,7 @@ const fakeProviders: Provider[] = [
   { provide: SPLASH_SCREEN, useFactory: () => new FakeSplashScreen() },
   { provide: KEYBOARD, useFactory: () => new FakeKeyboard() },
   { provide: DIALER, useFactory: () => new FakeDialer() },
+  { provide: EXTERNAL_BROWSER, useFactory: () => new FakeExternalBrowser() },
 ];
 
 export function provideFakeDeviceLayer(): EnvironmentProviders {

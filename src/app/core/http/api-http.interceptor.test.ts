@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { JSON_HEADERS, answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { NavService } from '../../nav/nav.service';
@@ -198,6 +199,9 @@ describe('a token the server no longer knows (401)', () => {
 
   it('clears the token and makes the sign-in screen the root once, after one alert, however many requests it refuses', async () => {
     await tokens.setToken('tok');
+    // A form open as a modal belongs to the session: it does not stay over the sign-in screen.
+    const form = await TestBed.inject(ModalController).create({ component: class {} });
+    await form.present();
     TestBed.inject(LOCAL_STORE).setItem('Halvo.Role', 'InspectorUser');
     const calls = [get(`${URL}/1`), get(`${URL}/2`), get(`${URL}/3`)];
     for (const n of [1, 2, 3]) answer(harness.http.expectOne(`${URL}/${n}`), refusal, 401);
@@ -206,6 +210,7 @@ describe('a token the server no longer knows (401)', () => {
     expect(errors.map((e) => (e as HttpErrorResponse).status)).toEqual([401, 401, 401]);
     expect(harness.overlays.alertTexts()).toEqual([['出现异常！', '未登录']]);
     expect(roots).toEqual([{ name: 'LoginPage', alertsShown: 1 }]);
+    expect(harness.overlays.of('modal').map((m) => m.dismissed)).toEqual([true]);
     expect(tokens.getToken()).toBeUndefined();
     expect(await TestBed.inject(SECURE_STORAGE).get('Halvo.AuthToken')).toBeNull();
     expect(TestBed.inject(LOCAL_STORE).getItem('Halvo.Role')).toBeNull();

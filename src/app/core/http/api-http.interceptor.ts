@@ -128,14 +128,7 @@ export class ApiHttpInterceptor implements HttpInterceptor {
       parsed = text;
     }
     const response = new HttpResponse({ headers: error.headers, body: parsed });
-    const refusedToken = error.status === 401 ? carriedToken : undefined;
-    if (!refusedToken || !this.sessionEnd.hasEnded(refusedToken)) {
-      const envelope = this.configuration.getHalvoAjaxResponseOrNull(response);
-      const alertShown = envelope
-        ? this.configuration.handleHalvoError(response, envelope)
-        : this.configuration.handleNonHalvoErrorResponse(response);
-      if (refusedToken) void this.sessionEnd.refused(refusedToken, alertShown);
-    }
+    this.sessionEnd.failedAnswer(error.status, carriedToken, () => this.configuration.handleErrorResponse(response));
     output.error(
       new HttpErrorResponse({
         error: parsed,

@@ -9,6 +9,9 @@ import { AjaxResponse, ErrorInfo } from './ajax-response';
 @Injectable({ providedIn: 'root' })
 export class HttpResponseConfiguration {
   readonly alertCtrl = inject(AlertController);
+  /** Error alerts under way or open, and who waits for them all to close. */
+  private openErrorAlerts = 0;
+  private closedWaiters: (() => void)[] = [];
 
   readonly defaultError: Required<ErrorInfo> = {
     message: '出现异常！',
@@ -54,14 +57,47 @@ export class HttpResponseConfiguration {
     return this.showError(this.defaultError);
   }
 
+  /** The alert of a failed answer: its envelope's error, else the default one; completes once it is shown. */
+  handleErrorResponse(response: HttpResponse<unknown>): Promise<void> {
+    const envelope = this.getHalvoAjaxResponseOrNull(response);
+    return envelope ? this.handleHalvoError(response, envelope) : this.handleNonHalvoErrorResponse(response);
+  }
+
   /** One alert with "确定"; server texts are shown as text, never as markup. */
   async showError(error: ErrorInfo): Promise<void> {
-    const message = typeof error.message === 'string' ? error.message : '';
-    const details = typeof error.details === 'string' ? error.details : '';
-    const alert = details
-      ? await this.alertCtrl.create({ header: message || this.defaultError.message, subHeader: details, buttons: ['确定'] })
-      : await this.alertCtrl.create({ header: this.defaultError.message, subHeader: message, buttons: ['确定'] });
-    await alert.present();
+    this.openErrorAlerts++;
+    let shown = false;
+    try {
+      const message = typeof error.message === 'string' ? error.message : '';
+      const details = typeof error.details === 'string' ? error.details : '';
+      const alert = details
+        ? await this.alertCtrl.create({ header: message || this.defaultError.message, subHeader: details, buttons: ['确定'] })
+        : await this.alertCtrl.create({ header: this.defaultError.message, subHeader: message, buttons: ['确定'] });
+      await alert.present();
+      shown = true;
+      const closed = () => this.errorAlertClosed();
+      void alert.onDidDismiss().then(closed, closed);
+    } finally {
+      if (!shown) this.errorAlertClosed();
+    }
+  }
+
+  /**
+   * Completes once no error alert of this layer is open (at once when none is). An alert for a
+   * failed call is under way from the moment the call fails, so a caller that waits on this in its
+   * error handling waits for the alert of its own failure too.
+   */
+  errorAlertsClosed(): Promise<void> {
+    if (this.openErrorAlerts === 0) return Promise.resolve();
+    return new Promise((resolve) => this.closedWaiters.push(resolve));
+  }
+
+  private errorAlertClosed(): void {
+    this.openErrorAlerts = Math.max(0, this.openErrorAlerts - 1);
+    if (this.openErrorAlerts > 0) return;
+    const waiters = this.closedWaiters;
+    this.closedWaiters = [];
+    waiters.forEach((resolve) => resolve());
   }
 
   /** Goes to an address the server names, but only within the app or the server. */

@@ -4,11 +4,12 @@ import { IonContent } from '@ionic-standalone/directives/proxies';
 import { AffairsProjectEditDto, AffairsServiceProxy } from '../../service-proxies/affairs.service-proxy';
 import { FirstLoadSpinnerComponent } from '../shared/first-load-spinner.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { RichTextComponent } from '../shared/rich-text/rich-text.component';
 
 /** The text of one affairs project: its name and its description as sanitised rich text. */
 @Component({
   selector: 'app-affairs-project-detail',
-  imports: [PageHeaderComponent, FirstLoadSpinnerComponent, IonContent],
+  imports: [PageHeaderComponent, FirstLoadSpinnerComponent, IonContent, RichTextComponent],
   templateUrl: './affairs-project-detail.page.html',
   styleUrl: './affairs-project-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic-standalone/providers/modal-controller';
 import type { CropperSelection } from 'cropperjs';
 import { setUpHttpTestBed, settle } from '../../../testing/http';
 import { registerAppIcons } from '../../core/icons';
-import { CropImagePage, cropperTemplate, exportCrop } from './crop-image.page';
+import { CropImagePage, cropperTemplate, exportCrop, fitTransform, followPicture, initialBox, quarterTurns } from './crop-image.page';
 
 /** A crop box on the screen of the given size, whose canvas export records how it was asked for. */
 function fakeSelection(boxWidth: number, boxHeight: number) {
@@ -74,5 +74,33 @@ describe('CropImagePage before the picture has loaded', () => {
     await settle();
     expect(dismiss).toHaveBeenCalledWith();
     fixture.destroy();
+  });
+});
+
+describe('laying the picture out', () => {
+  const view = { width: 412, height: 800 };
+  const natural = { width: 600, height: 800 };
+
+  it.each([
+    // The untransformed 600 x 800 picture has its centre at (300, 400); turned once it lies 800 wide.
+    [0, [0.687, 0, 0, 0.687, -94, 0]],
+    [1, [0, 0.515, -0.515, 0, -94, 0]],
+    [2, [-0.687, 0, 0, -0.687, -94, 0]],
+    [3, [0, -0.515, 0.515, 0, -94, 0]],
+  ])('%i quarter turns: the whole picture as large as the view allows, in its middle', (turns, expected) => {
+    const fitted = fitTransform(view, natural, { x: 300, y: 400 }, turns);
+    expect(fitted.map((n) => Math.round(n * 1000) / 1000 + 0)).toEqual(expected);
+    expect(quarterTurns(fitted)).toBe(turns);
+  });
+
+  it('starts the box as large as the ratio allows inside the picture as shown, in its middle', () => {
+    expect(initialBox(view, natural, 1)).toEqual({ x: 0, y: 194, width: 412, height: 412 });
+    const wide = initialBox({ width: 800, height: 400 }, natural, 2);
+    expect([wide.width, wide.height, wide.x, wide.y]).toEqual([300, 150, 250, 125]);
+  });
+
+  it('moves and scales the box with the picture, so that it covers the same part of it', () => {
+    const box = { x: 100, y: 300, width: 200, height: 200 };
+    expect(followPicture(box, { x: 200, y: 400 }, { x: 450, y: 200 }, 0.5)).toEqual({ x: 400, y: 150, width: 100, height: 100 });
   });
 });

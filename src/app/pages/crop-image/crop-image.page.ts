@@ -12,7 +12,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { ModalController } from '@ionic-standalone/providers/modal-controller';
-import Cropper, { type CropperImage, type CropperSelection } from 'cropperjs';
+import Cropper, { type CropperSelection } from 'cropperjs';
 import { registerAccountIcons } from '../shared/account-icons';
 
 /** The cropping view: a picture that only turns, and a box of fixed ratio that moves, resizes and can be drawn anew. */
@@ -47,6 +47,61 @@ export async function exportCrop(selection: CropperSelection, width: number, hei
     },
   });
   return canvas.toDataURL('image/jpeg', 1);
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface Point {
+  x: number;
+  y: number;
+}
+interface Size {
+  width: number;
+  height: number;
+}
+/** A picture's transform as CSS writes it, around the picture's centre: matrix(a, b, c, d, e, f). */
+export type Transform = [number, number, number, number, number, number];
+
+/** Quarter turns clockwise (0 to 3) of a transform that only scales and turns by quarters. */
+export function quarterTurns(transform: readonly number[]): number {
+  const [a = 1, b = 0] = transform;
+  return ((Math.round(Math.atan2(b, a) / (Math.PI / 2)) % 4) + 4) % 4;
+}
+
+/**
+ * The transform that shows the whole picture, turned by `turns` quarter turns, as large as the view
+ * allows, in its middle. `centre` is where the untransformed picture's centre lies in the view.
+ */
+export function fitTransform(view: Size, natural: Size, centre: Point, turns: number): Transform {
+  const quarter = ((turns % 4) + 4) % 4;
+  const [width, height] = quarter % 2 ? [natural.height, natural.width] : [natural.width, natural.height];
+  const scale = Math.min(view.width / width, view.height / height);
+  const cos = [1, 0, -1, 0][quarter]!;
+  const sin = [0, 1, 0, -1][quarter]!;
+  return [scale * cos, scale * sin, -scale * sin, scale * cos, view.width / 2 - centre.x, view.height / 2 - centre.y];
+}
+
+/** The crop box after loading: as large as the ratio allows inside the picture as shown, in its middle. */
+export function initialBox(view: Size, natural: Size, ratio: number): Box {
+  const scale = Math.min(view.width / natural.width, view.height / natural.height);
+  const shown = { width: natural.width * scale, height: natural.height * scale };
+  const width = Math.min(shown.width, shown.height * ratio);
+  const height = width / ratio;
+  return { x: (view.width - width) / 2, y: (view.height - height) / 2, width, height };
+}
+
+/** The box over the same part of a picture that moved its centre from `from` to `to` and grew by `factor`. */
+export function followPicture(box: Box, from: Point, to: Point, factor: number): Box {
+  return {
+    x: to.x + (box.x - from.x) * factor,
+    y: to.y + (box.y - from.y) * factor,
+    width: box.width * factor,
+    height: box.height * factor,
+  };
 }
 
 /** A button of the two toolbars: the class it is known by, its icon and text, and what it does. */
@@ -94,7 +149,7 @@ export class CropImagePage {
 
   constructor() {
     registerAccountIcons();
-    const relayout = () => this.reset();
+    const relayout = () => this.layOut(true);
     window.addEventListener('resize', relayout);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -128,12 +183,42 @@ export class CropImagePage {
     await this.modals.dismiss(result);
   }
 
-  /** Back to the picture and the crop box as they were after loading. */
+  /** Back to the picture and the crop box as they were after loading (for the view's present size). */
   protected reset(): void {
+    this.layOut(false);
+  }
+
+  /**
+   * Fits the picture into the view again: as it is turned now, the crop box following it over the
+   * same part of the picture (`keep`); or unturned, with the crop box of a fresh start.
+   */
+  private layOut(keep: boolean): void {
+    const canvas = this.cropper?.getCropperCanvas();
     const image = this.cropper?.getCropperImage();
-    if (!image) return;
-    resetImage(image);
-    this.cropper?.getCropperSelection()?.$reset();
+    const source = this.image().nativeElement;
+    if (!canvas || !image || !source.naturalWidth || !source.naturalHeight) return;
+    const view = canvas.getBoundingClientRect();
+    if (!view.width || !view.height) return;
+    const shown = image.getBoundingClientRect();
+    const now = image.$getTransform();
+    const centre = { x: shown.left - view.left + shown.width / 2, y: shown.top - view.top + shown.height / 2 };
+    // The transform turns and scales around the picture's centre and moves it by (e, f).
+    const untransformed = { x: centre.x - (now[4] ?? 0), y: centre.y - (now[5] ?? 0) };
+    const natural = { width: source.naturalWidth, height: source.naturalHeight };
+    const fitted = fitTransform(view, natural, untransformed, keep ? quarterTurns(now) : 0);
+    image.$setTransform(fitted);
+    const ratio = this.width() / this.height();
+    for (const selection of Array.from(this.cropper?.getCropperSelections() ?? [])) {
+      const box = keep
+        ? followPicture(
+            selection,
+            centre,
+            { x: view.width / 2, y: view.height / 2 },
+            Math.hypot(fitted[0], fitted[1]) / Math.hypot(now[0] ?? 1, now[1] ?? 0),
+          )
+        : initialBox(view, natural, ratio);
+      selection.$change(box.x, box.y, box.width, box.height);
+    }
   }
 
   /** A quarter turn clockwise. */
@@ -147,9 +232,4 @@ export class CropImagePage {
     if ((width > 0 && height > 0) || tries === 0) return action();
     requestAnimationFrame(() => this.whenLaidOut(action, tries - 1));
   }
-}
-
-function resetImage(image: CropperImage): void {
-  image.$resetTransform();
-  image.$center('contain');
 }

@@ -8,6 +8,7 @@ import { FILE_TRANSFER, UploadResult } from '../../core/device/file-transfer/fil
 import { FakeFileTransfer } from '../../core/device/file-transfer/file-transfer.fake';
 import { baseName } from '../../core/device/files/files';
 import { registerAppIcons } from '../../core/icons';
+import { TokenService } from '../../core/token.service';
 import { NavService } from '../../nav/nav.service';
 import { FamilyOrderInfoPage } from './family-order-info.page';
 
@@ -138,6 +139,7 @@ describe('FamilyOrderInfoPage', () => {
       ['a failed transfer', { ok: false, status: 0, reason: 'no-connection' }],
       ['an answer with success false', refused],
       ['an answer that is no JSON', { ok: true, status: 200, responseText: '<html>' }],
+      ['a refusal with status 500', { ok: false, status: 500, responseText: '{"__halvo":true,"success":false}', reason: 'http-status' }],
     ])('%s records nothing and keeps the form; the next submit names only its own photos', async (_case, failure) => {
       await photos('file:///d/A.jpg', 'file:///d/B.jpg');
       page.type('remark', '纸箱');
@@ -158,6 +160,22 @@ describe('FamilyOrderInfoPage', () => {
       expect(sentOrder(create!)['itemImage']).toBe('s2-B.jpg;s2-A.jpg;');
       answer(create!, envelope(null));
       await settle();
+    });
+
+    it('a photo refused for its token ends the session with the answer`s alert only', async () => {
+      const setRoot = vi.spyOn(TestBed.inject(NavService), 'setRoot').mockResolvedValue(true);
+      await TestBed.inject(TokenService).setToken('tok-1');
+      await photos('file:///d/A.jpg');
+      const refusal = JSON.stringify({ __halvo: true, success: false, error: { message: '登录已过期' }, unAuthorizedRequest: true });
+      transfer.respond = () => ({ ok: false, status: 401, responseText: refusal, reason: 'http-status' });
+      await submit();
+      await settle();
+      expect(creates()).toHaveLength(0);
+      expect(loadingsOpen()).toBe(0);
+      expect(overlays.toastTexts()).toEqual([]);
+      expect(overlays.alertTexts()).toEqual([['出现异常！', '登录已过期']]);
+      expect(setRoot).toHaveBeenCalledWith('LoginPage');
+      expect(TestBed.inject(TokenService).getToken()).toBeUndefined();
     });
 
     it.each([

@@ -8,7 +8,7 @@ import { defer, finalize, switchMap } from 'rxjs';
 import { statusOf } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
-import { UploadCollector, UploadTarget } from '../../core/upload-collector';
+import { UploadCollector, UploadTarget, endedSession } from '../../core/upload-collector';
 import { NavService } from '../../nav/nav.service';
 import { RecyclingOrderDto, RecyclingOrderServiceProxy } from '../../service-proxies/recycling-order.service-proxy';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
@@ -116,9 +116,10 @@ export class FamilyOrderInfoPage implements OnInit {
         },
         error: (error: unknown) => {
           hide();
-          // A 500 carries the server's own message, which the HTTP layer has shown; a photo that
-          // was not stored, a lost connection or a time-out are told here.
-          if (statusOf(error) !== 500) void this.toast.create(ORDER_FAILED, false, 1000, 'middle');
+          // A 500 carries the server's own message, which the HTTP layer has shown, and a photo
+          // refused for its token has ended the session; a photo that was not stored, a lost
+          // connection or a time-out are told here.
+          if (statusOf(error) !== 500 && !endedSession(error)) void this.toast.create(ORDER_FAILED, false, 1000, 'middle');
         },
       });
   }

@@ -109,6 +109,45 @@ describe('FamilyScanPage', () => {
     });
   });
 
+  describe('a code that stays in view after its lookup', () => {
+    const cases: [string, (req: TestRequest) => void, () => Promise<void>][] = [
+      [
+        'found no household',
+        (req) => answer(req, envelope(null)),
+        // Looked up again only once it has been out of view for the quiet time.
+        async () => void (now += REFUSAL_QUIET_MS),
+      ],
+      [
+        'failed with the server`s error',
+        (req) => answer(req, envelope(null, { success: false, error: { message: '服务器忙' } }), 500),
+        // Looked up again only once the failure's alert has been closed for the quiet time.
+        async () => {
+          await overlays.of('alert')[0]!.dismiss();
+          await settle();
+          now += REFUSAL_QUIET_MS - 1;
+          expect(await decode(CODE)).toBeUndefined();
+          now += 1;
+        },
+      ],
+    ];
+
+    it.each(cases)('is not looked up again while it stays in view (%s), and stacks no alerts', async (_case, respond, release) => {
+      respond((await decode(CODE))!);
+      await settle();
+      // The camera reads the same bag every half second for ten seconds.
+      for (let i = 0; i < 20; i++) {
+        now += 500;
+        expect(await decode(CODE)).toBeUndefined();
+      }
+      expect(overlays.of('alert').length).toBeLessThanOrEqual(1);
+      await release();
+      const again = await decode(CODE);
+      answer(again!, envelope(HOUSEHOLD));
+      await settle();
+      expect(modal.dismiss.mock.calls).toEqual([[{ organizationUnitId: 101, qrcode: 'Corvel镇青禾社区3栋201室' }]]);
+    });
+  });
+
   it('the close control closes without data and releases the camera', async () => {
     (fixture.nativeElement.querySelector('.family-scan-close') as HTMLElement).click();
     await settle();

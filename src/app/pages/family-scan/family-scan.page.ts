@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
+import { HttpResponseConfiguration } from '../../core/http/http-response-configuration';
 import { ToastService } from '../../core/toast.service';
 import { FamilyDto } from '../../service-proxies/family.service-proxy';
 import { GarbageClassificationServiceProxy } from '../../service-proxies/garbage-classification.service-proxy';
@@ -35,6 +36,7 @@ export class FamilyScanPage extends QrScanScreen {
   private readonly garbageClassificationService = inject(GarbageClassificationServiceProxy);
   private readonly navService = inject(NavService);
   private readonly toast = inject(ToastService);
+  private readonly httpResponses = inject(HttpResponseConfiguration);
   protected readonly session = new QrScanSession({
     code: (text) => this.onCode(text),
     previewFailed: (error) => window.alert(error instanceof Error ? error.message : String(error)),
@@ -63,9 +65,10 @@ export class FamilyScanPage extends QrScanScreen {
           this.session.endScan();
           this.close({ organizationUnitId: family.organizationUnitId, qrcode: family.organizationFullName });
         },
-        // The HTTP layer has told what it knows; the camera goes on looking.
+        // The HTTP layer has told what it knows; the camera goes on looking, but the same code is
+        // looked up again only once that alert has closed.
         error: () => {
-          this.session.refuse(text);
+          this.session.failed(text, this.httpResponses.errorAlertsClosed());
           this.session.restart();
         },
       });

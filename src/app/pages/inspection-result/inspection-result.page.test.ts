@@ -9,6 +9,8 @@ import { FakeFileTransfer } from '../../core/device/file-transfer/file-transfer.
 import { baseName } from '../../core/device/files/files';
 import { VOICE_RECORDER } from '../../core/device/voice-recorder/voice-recorder';
 import { FakeVoiceRecorder } from '../../core/device/voice-recorder/voice-recorder.fake';
+import { TokenService } from '../../core/token.service';
+import { NavService } from '../../nav/nav.service';
 import { InspectionResultPage } from './inspection-result.page';
 
 const CODE = '33011001003020111';
@@ -247,6 +249,19 @@ describe('InspectionResultPage', () => {
         alertButtons('上传数据失败')[0]!.handler!();
         expect(closedWith()).toEqual([{ continueScan: false, refresh: true, inspection: '', inspectionMethod: 'scan' }]);
       });
+    });
+
+    it('a photo refused for its token ends the session: the answer`s alert, no upload failure of its own', async () => {
+      const setRoot = vi.spyOn(TestBed.inject(NavService), 'setRoot').mockResolvedValue(true);
+      await TestBed.inject(TokenService).setToken('tok-1');
+      await tap('.take-photo');
+      transfer.respond = () => ({ ok: false, status: 401, responseText: '{"__halvo":true,"success":false}', reason: 'http-status' });
+      await tap('.submit');
+      await settle();
+      expect(creates()).toHaveLength(0);
+      expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+      expect(overlays.alertTexts()).toEqual([['出现异常！', '服务器未发送错误信息。']]);
+      expect(setRoot).toHaveBeenCalledWith('LoginPage');
     });
 
     it('keeps everything and sends no record when an upload fails', async () => {

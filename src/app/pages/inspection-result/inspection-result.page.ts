@@ -20,7 +20,7 @@ import { GARBAGE_TYPES, GarbageType, garbageTypeOf, isBagCode } from '../../core
 import { statusOf } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
-import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector } from '../../core/upload-collector';
+import { INSPECTION_AUDIOS, INSPECTION_PHOTOS, UploadCollector, endedSession } from '../../core/upload-collector';
 import { FamilyServiceProxy } from '../../service-proxies/family.service-proxy';
 import { InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';
@@ -162,9 +162,10 @@ export class InspectionResultPage implements OnInit {
       // Every attempt starts from empty lists: the record names each file once.
       photoNames = await this.uploads.collect(this.photos.uris(), INSPECTION_PHOTOS);
       if (note) audioNames = await this.uploads.collect([note], INSPECTION_AUDIOS);
-    } catch {
+    } catch (error) {
       this.endSubmit();
-      if (!this.exit.done) await this.showUploadFailure();
+      // A refused token ends the session, as for any request; any other failure is told here.
+      if (!this.exit.done && !endedSession(error)) await this.showUploadFailure();
       return;
     }
     if (this.exit.done) return;

@@ -25,6 +25,7 @@ import {
   ClassificationKnowledgeServiceProxy,
 } from '../../service-proxies/classification-knowledge.service-proxy';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { RichTextComponent } from '../shared/rich-text/rich-text.component';
 
 /** The id of a category as a whole number, or undefined when it is none. */
 export function wholeNumber(value: unknown): number | undefined {
@@ -50,6 +51,7 @@ export function categoryPicture(id: unknown): string | undefined {
   styleUrl: './knowledge.page.scss',
   imports: [
     PageHeaderComponent,
+    RichTextComponent,
     IonContent,
     IonSearchbar,
     IonSegment,

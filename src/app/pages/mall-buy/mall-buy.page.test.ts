@@ -135,6 +135,110 @@ describe('MallBuyPage', () => {
     expect(page.canSave()).toBe(true);
   });
 
+  describe('a contact typed before the list has come', () => {
+    const typed = { consigneeName: '赵敏', consigneePhone: '13800000004', consigneeAddress: '8栋602室' };
+    const type = () => {
+      for (const [field, value] of Object.entries(typed)) page.edit(field as keyof typeof typed, value);
+    };
+    const shown = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map((input) => (input as HTMLIonInputElement).value);
+
+    it.each([
+      ['an ordinary user without contacts', []],
+      ['a household with its default contact', [ZHANG_LI, ZHANG_WEI]],
+    ])('stays in the form when the list arrives (%s), ready to be saved as a new contact', async (_case, contacts) => {
+      await open({ product: PRODUCT, amount: 1 });
+      type();
+      await answerContacts(contacts);
+      expect(page.consignees()).toHaveLength(contacts.length);
+      expect(page.consignee()).toMatchObject(typed);
+      expect(page.consigneeid()).toBe(0);
+      expect(shown()).toEqual(['赵敏', '13800000004', '8栋602室']);
+      expect((fixture.nativeElement.querySelector('ion-button.mall-save') as HTMLIonButtonElement).disabled).toBe(false);
+      page.saveConsignee();
+      const [create] = http.match((req) => req.url.includes('/Order/CreateConsignees'));
+      expect(JSON.parse(create!.request.body as string)).toEqual({ userId: 4, ...typed });
+      answer(create!, envelope(null));
+      await settle();
+      // Saved: the reload chooses the current contact as usual.
+      await answerContacts([
+        { ...ZHANG_WEI, isDefault: false },
+        { id: 3, userId: 4, ...typed, isDefault: true },
+      ]);
+      expect([page.consigneeid(), page.canSubmit()]).toEqual([3, true]);
+    });
+
+    it('typing while a saved contact is reloaded is kept as well', async () => {
+      await open({ product: PRODUCT, amount: 1 });
+      await answerContacts([ZHANG_WEI]);
+      page.edit('consigneeAddress', '3栋203室');
+      page.saveConsignee();
+      answer(http.match((req) => req.url.includes('/Order/EditConsignees'))[0]!, envelope(null));
+      await settle();
+      page.edit('consigneePhone', '13900000034');
+      await answerContacts([{ ...ZHANG_WEI, consigneeAddress: '3栋203室' }]);
+      expect(page.consignee()).toMatchObject({ id: 2, consigneePhone: '13900000034', consigneeAddress: '3栋203室' });
+      expect(page.canSave()).toBe(true);
+    });
+  });
+
+  describe('a save or an order that gets no answer', () => {
+    const noAnswers: [string, (req: TestRequest) => Promise<void>][] = [
+      ['a dropped connection', async (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+      [
+        'the time-out',
+        async () => {
+          await vi.advanceTimersByTimeAsync(10000);
+        },
+      ],
+    ];
+    const noAnswerAlerts = () => overlays.alertTexts().filter(([header]) => header === '未收到答复');
+
+    it.each(noAnswers)('an order: after %s the form stays and says to look in "我的订单" first', async (_case, lose) => {
+      await open({ product: PRODUCT, amount: 1 });
+      await answerContacts([ZHANG_WEI]);
+      // The HTTP layer's time-out runs on an interval timer.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+      void page.sendOrder();
+      await settle();
+      await yes();
+      const [request] = orders();
+      await lose(request!);
+      await settle();
+      expect(overlays.of('loading')[0]!.dismissed).toBe(true);
+      expect(noAnswerAlerts()).toEqual([
+        ['未收到答复', '信号不稳定，未收到服务器答复，订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。'],
+      ]);
+      expect(overlays.toastTexts()).not.toContain('下单成功');
+      expect(popToRoot).not.toHaveBeenCalled();
+      expect([page.consigneeid(), page.canSubmit()]).toEqual([2, true]);
+    });
+
+    it.each(noAnswers)('a contact: after %s the typed values stay and it says they may not be saved', async (_case, lose) => {
+      await open({ product: PRODUCT, amount: 1 });
+      await answerContacts([]);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+      for (const field of ['consigneeName', 'consigneePhone', 'consigneeAddress'] as const) page.edit(field, '赵敏');
+      page.saveConsignee();
+      await lose(http.match((req) => req.url.includes('/Order/CreateConsignees'))[0]!);
+      await settle();
+      expect(noAnswerAlerts()).toEqual([['未收到答复', '信号不稳定，未收到服务器答复，收货地址可能未保存成功！']]);
+      expect(page.consignee().consigneeName).toBe('赵敏');
+      expect(page.canSave()).toBe(true);
+    });
+
+    it('a refusal tells nothing of its own beside the HTTP layer`s alert', async () => {
+      await open({ product: PRODUCT, amount: 1 });
+      await answerContacts([ZHANG_WEI]);
+      void page.sendOrder();
+      await settle();
+      await yes();
+      answer(orders()[0]!, refusal('商家暂停接单'), 500);
+      await settle();
+      expect(overlays.alertTexts().map(([header]) => header)).toEqual(['提交订单?', '出现异常！']);
+    });
+  });
+
   describe('deleting the current contact', () => {
     beforeEach(async () => {
       await open({ product: PRODUCT, amount: 1 });

@@ -20,6 +20,7 @@ import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonInput } from '@ionic-standalone/directives/input';
 import { IonSelect } from '@ionic-standalone/directives/select';
 import { AppSessionService } from '../../core/app-session.service';
+import { isNoAnswer } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { formatMoney } from '../../core/money';
 import { NavService } from '../../nav/nav.service';
@@ -40,6 +41,11 @@ const CONTACT_FIELDS: readonly { field: ContactField; className: string; label: 
 
 /** A contact made on the screen, not saved yet. */
 export const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
+
+/** Told when a save or an order got no answer: the server may or may not have done it. */
+export const NO_ANSWER_HEADER = '未收到答复';
+export const ORDER_NO_ANSWER = '信号不稳定，未收到服务器答复，订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。';
+export const CONTACT_NO_ANSWER = '信号不稳定，未收到服务器答复，收货地址可能未保存成功！';
 
 const filled = (text: string | null | undefined) => typeof text === 'string' && text.trim() !== '';
 
@@ -131,8 +137,12 @@ export class MallBuyPage implements AfterViewInit {
     this.initOrder();
   }
 
-  /** Loads the user's contacts; the default one (else the one shown, else the first) becomes current. */
-  getConsigne(): void {
+  /**
+   * Loads the user's contacts; the default one (else the one shown, else the first) becomes current.
+   * What the user typed after `typedBefore` (the edit count when the form was last taken as it
+   * stands) wins: the contact being typed stays current, only the list is replaced.
+   */
+  getConsigne(typedBefore = this.edits()): void {
     const userId = this.session.userId;
     if (userId === null) return;
     this._orderService
@@ -142,6 +152,7 @@ export class MallBuyPage implements AfterViewInit {
         next: (answer) => {
           const list = Array.isArray(answer) ? answer : [];
           this.consignees.set(list);
+          if (this.edits() !== typedBefore) return;
           const preferred = list.find((c) => c.isDefault === true);
           if (preferred) {
             this.consignee.set(preferred);
@@ -183,11 +194,15 @@ export class MallBuyPage implements AfterViewInit {
     if (userId === null || !this.canSave()) return;
     const contact = this.consignee();
     contact.userId = userId;
+    // Typing after this point is not part of the save: the reload leaves it in the form.
+    const typed = this.edits();
     const save = this.consigneeid() !== 0 ? this._orderService.editConsignees(contact) : this._orderService.createConsignees(contact);
     save.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: () => this.getConsigne(),
-      // Refused: the typed values stay for another try.
-      error: () => undefined,
+      next: () => this.getConsigne(typed),
+      // Refused (the HTTP layer has told why) or unanswered: the typed values stay for another try.
+      error: (error: unknown) => {
+        if (isNoAnswer(error)) void this.feedback.inform(NO_ANSWER_HEADER, CONTACT_NO_ANSWER);
+      },
     });
   }
 
@@ -274,8 +289,12 @@ export class MallBuyPage implements AfterViewInit {
           void this.feedback.notify('下单成功');
           this.timers.later(500, () => void this.navService.popToRoot(this.navService.navOf(this.host)));
         },
-        // Refused or lost: the form stays as it was for another try.
-        error: () => (this.sending = false),
+        // Refused or unanswered: the form stays as it was for another try. Without an answer the
+        // order may have been placed all the same, which the user is told.
+        error: (error: unknown) => {
+          this.sending = false;
+          if (isNoAnswer(error)) void this.feedback.inform(NO_ANSWER_HEADER, ORDER_NO_ANSWER);
+        },
       });
   }
 }

@@ -35,6 +35,7 @@ describe('MallProductDetailPage', () => {
   it.each<[string, ((r: ReturnType<typeof request>) => void) | null]>([
     ['before the product has arrived', null],
     ['after a failed load', (r) => answer(r, envelope(null, { success: false, error: { message: '未找到该商品' } }), 404)],
+    ['after a dropped load', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
     ['for a product without sale data', (r) => answer(r, envelope({ id: 25, storeId: 7 }))],
   ])('keeps "立即购买" disabled %s and opens nothing', async (_case, respond) => {
     await open();
@@ -44,7 +45,9 @@ describe('MallProductDetailPage', () => {
     await settle();
     fixture.detectChanges();
     expect(buyButton().disabled).toBe(true);
-    expect(buyButton().textContent?.trim()).toBe('立即购买 ￥0.00');
+    // No price before a product with one has come.
+    expect(buyButton().textContent?.trim()).toBe('立即购买');
+    expect(fixture.nativeElement.textContent).not.toContain('￥');
     await page.openBuyPage(page.product());
     expect(push).not.toHaveBeenCalled();
     if (!respond) answer(req, envelope({ id: 25 }));

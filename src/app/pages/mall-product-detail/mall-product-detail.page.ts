@@ -19,6 +19,7 @@ import { ProductDto, ProductServiceProxy } from '../../service-proxies/product.s
 import { MallCartButtonComponent } from '../mall/mall-cart-button.component';
 import { mallPictureUrl, pictureNames } from '../mall/mall-shared';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { RichTextComponent } from '../shared/rich-text/rich-text.component';
 import { MallSlidesComponent } from './mall-slides.component';
 
 /** One product: its pictures, introduction, price with a quantity stepper, the buy button and its description. */
@@ -30,6 +31,7 @@ import { MallSlidesComponent } from './mall-slides.component';
     PageHeaderComponent,
     MallCartButtonComponent,
     MallSlidesComponent,
+    RichTextComponent,
     IonContent,
     IonListHeader,
     IonCard,
@@ -67,7 +69,8 @@ export class MallProductDetailPage implements AfterViewInit {
   readonly canBuy = computed(() => !!this.product().productDetail && this.amount() >= 1);
 
   protected readonly price = computed(() => formatMoney(this.product().productDetail?.warePrice));
-  protected readonly totalText = computed(() => formatMoney(this.total()));
+  /** No price is shown for a product that has not come (or came without one): not even ￥0.00. */
+  protected readonly totalText = computed(() => (this.price() ? formatMoney(this.total()) : ''));
 
   ngAfterViewInit(): void {
     this.getProduct();

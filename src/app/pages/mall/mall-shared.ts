@@ -50,6 +50,12 @@ export class MallFeedback {
     await toast.present();
   }
 
+  /** Tells something that needs reading: an alert with "确定". */
+  async inform(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: ['确定'] });
+    await alert.present();
+  }
+
   /** Asks a yes-or-no question; true only for "是". */
   async confirm(header: string, message: string): Promise<boolean> {
     let yes = false;

@@ -120,20 +120,38 @@ describe('ScanPage', () => {
   });
 
   describe('a refused code', () => {
-    const refusals: [string, (req: TestRequest) => void, string[], string[]][] = [
-      ['an answer without content', (req) => req.flush(null, { status: 204, statusText: 'No Content' }), [INVALID], []],
+    /** How a code's check fails, what the screen shows, and what lets the code be checked again. */
+    const refusals: [string, (req: TestRequest) => void, string[], string[], () => Promise<void>][] = [
+      [
+        'an answer without content',
+        (req) => req.flush(null, { status: 204, statusText: 'No Content' }),
+        [INVALID],
+        [],
+        // Unknown: checked again only once it has been out of view for the quiet time.
+        async () => void (now += REFUSAL_QUIET_MS),
+      ],
       [
         'a refusal with status 500',
         (req) => answer(req, envelope(null, { success: false, error: { message: '出错了' } }), 500),
         [],
         // The HTTP layer's alert only; the screen adds none.
         ['出现异常！'],
+        // Checked again once that alert has been closed for the quiet time, however long it was open.
+        async () => {
+          now += 10 * REFUSAL_QUIET_MS;
+          expect(await decode(CODE)).toBeUndefined();
+          await overlays.of('alert')[0]!.dismiss();
+          await settle();
+          now += REFUSAL_QUIET_MS - 1;
+          expect(await decode(CODE)).toBeUndefined();
+          now += 1;
+        },
       ],
     ];
 
     it.each(refusals)(
-      'after %s: scans on, and the same code is not sent again for a while',
-      async (_case, respond, toasts, shownAlerts) => {
+      'after %s: scans on, and the same code in view is not sent again',
+      async (_case, respond, toasts, shownAlerts, release) => {
         respond((await decode(CODE))!);
         await settle();
         expect(overlays.toastTexts()).toEqual(toasts);
@@ -141,19 +159,22 @@ describe('ScanPage', () => {
         expect(overlays.of('modal')).toHaveLength(0);
         expect(scans()).toBe(2);
 
-        // The same bag decoded again and again within the quiet time: nothing is sent or shown.
-        now += REFUSAL_QUIET_MS - 1;
-        expect(await decode(CODE)).toBeUndefined();
-        expect(await decode(CODE)).toBeUndefined();
+        // The same bag read again and again while it stays in view: nothing is sent or shown.
+        for (let i = 0; i < 10; i++) {
+          now += REFUSAL_QUIET_MS - 1;
+          expect(await decode(CODE)).toBeUndefined();
+        }
         expect(overlays.toastTexts()).toEqual(toasts);
+        expect(alerts()).toEqual(shownAlerts);
         expect(scanner.scanning).toBe(true);
 
-        // Another bag is checked at once; the refused one again once the quiet time is over.
+        // Another bag is checked at once.
         const other = await decode('33011001005010221');
         expect(other!.request.urlWithParams).toContain('qrcode=33011001005010221');
         other!.flush(null, { status: 204, statusText: 'No Content' });
         await settle();
-        now += 1;
+
+        await release();
         const again = await decode(CODE);
         expect(again!.request.urlWithParams).toContain(`qrcode=${CODE}`);
         answer(again!, envelope({ family: FAMILY }));

@@ -5,6 +5,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { AppEvents } from '../../core/app-events';
 import { isBagCode } from '../../core/bag-code';
+import { HttpResponseConfiguration } from '../../core/http/http-response-configuration';
 import { statusOf } from '../../core/http/http-status';
 import { LoadingOverlay } from '../../core/loading';
 import { ToastService } from '../../core/toast.service';
@@ -34,6 +35,7 @@ export class ScanPage extends QrScanScreen {
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
   private readonly loading = inject(LoadingOverlay);
+  private readonly httpResponses = inject(HttpResponseConfiguration);
   /** The camera, its cycles and its end when the screen is left. */
   protected readonly session = new QrScanSession({ code: (text) => this.onCode(text) });
 
@@ -60,8 +62,9 @@ export class ScanPage extends QrScanScreen {
         },
         error: (error: unknown) => {
           if (statusOf(error) === 500) {
-            // The HTTP layer has shown the server's message.
-            this.session.refuse(text);
+            // The HTTP layer has shown the server's message; the same code is checked again only
+            // once that alert has closed.
+            this.session.failed(text, this.httpResponses.errorAlertsClosed());
             this.session.restart();
             return;
           }

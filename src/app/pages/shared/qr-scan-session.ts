@@ -5,8 +5,23 @@ import { PageExit } from './page-exit';
 
 /** Class on the app's root element while the camera picture shows behind the screens. */
 export const CAMERA_VIEW_CLASS = 'cameraView';
-/** A code refused a moment ago is not checked again while it stays in front of the camera. */
+/**
+ * A refused code is not checked again while it stays in front of the camera: only once it has been
+ * out of view this long. A code whose check failed waits this long after the failure's alert closed.
+ */
 export const REFUSAL_QUIET_MS = 2000;
+
+/** A code that is not checked again for now. */
+interface HeldCode {
+  /** Refused (no bag, no household): held while it stays in view. Failed: held for a fixed time. */
+  readonly refused: boolean;
+  /** When the camera last read it. */
+  lastSeen: number;
+  /** The alert of its failure is still open. */
+  alertOpen: boolean;
+  /** A failed code is checked again from then on. */
+  retryAt: number;
+}
 
 export interface QrScanSessionOptions {
   /** A decoded text of the running cycle (not one refused a moment ago). */
@@ -30,7 +45,7 @@ export class QrScanSession {
   readonly frontCamera = signal(false);
 
   private scan: Subscription | null = null;
-  private refused: { code: string; at: number } | null = null;
+  private readonly held = new Map<string, HeldCode>();
 
   constructor(private readonly options: QrScanSessionOptions) {}
 
@@ -71,8 +86,8 @@ export class QrScanSession {
       .pipe(this.exit.until())
       .subscribe({
         next: (text) => {
-          // Still the code just refused: keep looking without asking or telling again.
-          if (this.refusedJustNow(text)) this.listen();
+          // A code refused or failed just now: keep looking without asking or telling again.
+          if (this.isHeld(text)) this.listen();
           else this.options.code(text);
         },
         error: (error: unknown) => console.log('Error is', error),
@@ -84,9 +99,23 @@ export class QrScanSession {
     this.scan = null;
   }
 
-  /** Remembers a refused code, so that the same code in view is not checked again for a while. */
+  /** Remembers a refused code: it is not checked again while it stays in view. */
   refuse(code: string): void {
-    this.refused = { code, at: Date.now() };
+    this.held.set(code, { refused: true, lastSeen: Date.now(), alertOpen: false, retryAt: Infinity });
+  }
+
+  /**
+   * Remembers a code whose check failed: it is not checked again while the failure's alert is open
+   * (`alertClosed` completes when it closes; at once when there is none), nor for a while after.
+   */
+  failed(code: string, alertClosed: Promise<unknown>): void {
+    const held: HeldCode = { refused: false, lastSeen: Date.now(), alertOpen: true, retryAt: Infinity };
+    this.held.set(code, held);
+    const closed = () => {
+      held.alertOpen = false;
+      held.retryAt = Date.now() + REFUSAL_QUIET_MS;
+    };
+    void alertClosed.then(closed, closed);
   }
 
   async toggleLight(): Promise<void> {
@@ -118,8 +147,18 @@ export class QrScanSession {
     void this.scanner.destroy().catch(() => undefined);
   }
 
-  private refusedJustNow(code: string): boolean {
-    return !!this.refused && this.refused.code === code && Date.now() - this.refused.at < REFUSAL_QUIET_MS;
+  /** Whether a code just read is held back; reading a refused code keeps it held. */
+  private isHeld(code: string): boolean {
+    const held = this.held.get(code);
+    if (!held) return false;
+    const now = Date.now();
+    const stillHeld = held.alertOpen || (held.refused ? now - held.lastSeen < REFUSAL_QUIET_MS : now < held.retryAt);
+    if (!stillHeld) {
+      this.held.delete(code);
+      return false;
+    }
+    held.lastSeen = now;
+    return true;
   }
 }
 

@@ -5,13 +5,14 @@ import { Platform } from '@ionic/angular/common';
 import { ArticleDto, ArticleServiceProxy } from '../../../service-proxies/article.service-proxy';
 import { FirstLoadSpinnerComponent } from '../first-load-spinner.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { RichTextComponent } from '../rich-text/rich-text.component';
 import { phoneDate, showsDates } from '../phone-date';
 
 /** The article screens that lists and front tabs open. */
 export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage';
 
 /** What the article screens import for their shared template. */
-export const ARTICLE_DETAIL_IMPORTS = [PageHeaderComponent, FirstLoadSpinnerComponent, IonContent];
+export const ARTICLE_DETAIL_IMPORTS = [PageHeaderComponent, FirstLoadSpinnerComponent, IonContent, RichTextComponent];
 
 /**
  * One article whole: its title, publish date (on phones) and body as sanitised rich text. Loaded
