@@ -14,14 +14,13 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
-import dayjs from 'dayjs';
 import { Observable } from 'rxjs';
 import { LoadingOverlay } from '../../../core/loading';
 import { PageAnswer, PagedList } from '../../../core/paged-list';
 import { DateRangeComponent, dayToUtcMidnight } from '../date-range/date-range.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { PageTimers } from '../page-timers';
-import { phoneTime } from '../phone-time';
+import { localToday, phoneTime, showsDates } from '../phone-date';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
@@ -90,8 +89,8 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
   /** Which of the twins this is: it picks the texts and the row layout of the template. */
   abstract readonly kind: HistoryKind;
 
-  readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
-  readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
+  readonly startDate = signal(localToday());
+  readonly endDate = signal(localToday());
   /** The days of the last search or refresh: its later pages keep them whatever the pickers show now. */
   private searched = { startDate: this.startDate(), endDate: this.endDate() };
 
@@ -107,7 +106,7 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     ),
   );
 
-  protected readonly showTime = this.platform.is('ios') || this.platform.is('android');
+  protected readonly showTime = showsDates(this.platform);
   readonly rows = computed<HistoryRow[]>(() => {
     const ios = this.platform.is('ios');
     return this.list.rows().map((item, index) => ({

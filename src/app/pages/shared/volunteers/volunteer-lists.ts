@@ -7,7 +7,7 @@ import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
 import { pushOnRoot } from '../open-on-root';
-import { phoneDate, showsDates } from '../phone-date';
+import { PlatformTest, phoneDate, showsDates } from '../phone-date';
 
 /** The order every volunteer list asks for (the server reads the leading blank as it stands). */
 export const SORTING = ' Id DESC';
@@ -21,10 +21,6 @@ export type VolunteerDetailPageName =
   | 'VolunteerOrganizationDetailPage'
   | 'OrgVolunteerRegDetailPage'
   | 'VolunteerSelfDetailPage';
-
-interface PlatformTest {
-  is(name: 'ios' | 'android'): boolean;
-}
 
 /** A day as "YYYY-MM-DD" on the phones; empty elsewhere or without a date. */
 export function phoneDay(value: Date | undefined, platform: PlatformTest): string {
