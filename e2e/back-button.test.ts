@@ -175,8 +175,8 @@ test("a page pushed on the side menu's inner stack goes back too", async ({ page
   await inner.evaluate(async (nav) => {
     const el = nav as HTMLIonNavElement;
     const tabs = document.querySelector('app-tabs ion-nav.nav-active') as HTMLIonNavElement;
-    const pending = await tabs.getActive();
-    await el.push(pending!.component, { pendingName: 'OverTheTabs' });
+    const tabPage = await tabs.getActive();
+    await el.push(tabPage!.component);
   });
   await expect.poll(() => inner.evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(2);
   await press(page);

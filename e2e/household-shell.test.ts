@@ -144,9 +144,7 @@ test('each control of the home pushes its screen above the shell, and back retur
   for (const [control, name, params] of controls) {
     await home(page).locator(control).click();
     await expect.poll(() => rootLength(page), name).toBe(2);
-    const top = await rootTop(page);
-    if (top.tag === 'app-pending-page') expect(top.params).toEqual({ ...params, pendingName: name });
-    else expect(top.params, name).toEqual(params);
+    expect((await rootTop(page)).params, name).toEqual(params);
     const back = page.locator('app-root > ion-app > ion-nav > .ion-page:last-child > app-page-header ion-back-button');
     await expect(back).toBeVisible();
     await back.click();

@@ -496,9 +496,8 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
   }
 });
 
-/** The sign-in screen, or the plain screen that stands for it until it is built. */
 function signInScreen(page: Page): Locator {
-  return page.locator('app-login').or(page.locator('app-pending-page', { hasText: 'LoginPage' }));
+  return page.locator('app-login');
 }
 
 async function rootStackLength(page: Page): Promise<number> {

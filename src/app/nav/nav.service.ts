@@ -38,8 +38,6 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, PageName>();
   private readonly pendingRoots = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
   private readonly pendingPushes = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
-  /** The screen of pages not built yet, loaded the first time one is opened. */
-  private pendingPage: Type<unknown> | undefined;
 
   /** The app's root stack, set by the root screen. */
   attachRoot(nav: HTMLIonNavElement): void {
@@ -54,12 +52,8 @@ export class NavService {
   /** The page's component and its parameters; loads its code the first time. */
   async resolve<N extends PageName>(name: N, params?: PageParams[N] | null): Promise<ResolvedPage> {
     const link = this.registry?.byName(name);
-    if (!this.registry || !link) throw new Error(`No page is registered as ${name}.`);
+    if (!link) throw new Error(`No page is registered as ${name}.`);
     const props = (params ?? undefined) as NavParams | undefined;
-    if (link.load === 'pending') {
-      this.pendingPage ??= await this.registry.pendingPage();
-      return { component: this.pendingPage, props: { ...props, pendingName: name } };
-    }
     let component = this.components.get(name);
     if (!component) {
       component = await link.load();
@@ -134,7 +128,6 @@ export class NavService {
 
   /** The registered name of a page component, once it has been opened by name. */
   nameOf(component: unknown): PageName | undefined {
-    if (component === this.pendingPage) return undefined;
     return this.names.get(component as Type<unknown>);
   }
 
@@ -148,7 +141,7 @@ export class NavService {
     while (nav) {
       const view = await nav.getActive();
       const element = view?.element;
-      const name = view ? (this.nameOf(view.component) ?? pendingNameOf(view)) : undefined;
+      const name = view ? this.nameOf(view.component) : undefined;
       levels.push({ nav, name, element });
       // The next level is the on-screen stack that sits directly in this one: stacks nested deeper
       // (a tab strip inside a hidden tab) are marked too but are not on screen.
@@ -158,9 +151,4 @@ export class NavService {
     }
     return levels;
   }
-}
-
-function pendingNameOf(view: { params?: Record<string, unknown> }): PageName | undefined {
-  const name = view.params?.['pendingName'];
-  return typeof name === 'string' ? (name as PageName) : undefined;
 }
