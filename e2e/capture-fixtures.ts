@@ -10,7 +10,7 @@ import { demo, expect, test as base } from './fixtures';
 
 export { expect };
 
-export const MEDIA_DIR = path.join(__dirname, '.media');
+const MEDIA_DIR = path.join(__dirname, '.media');
 
 /** A seeded household's bag code for the kind of waste `kind` names. */
 export const bagCode = (family: number, kind: string) => families[family]!.familyCardCode + kind;

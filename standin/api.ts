@@ -17,7 +17,7 @@ import {
 import { TOKEN_LIFETIME_SECONDS, localDay, type Store, type UploadKind, type User } from './store';
 import { receiveUpload } from './uploads';
 
-export { NOT_SIGNED_IN, caller, forbidden, type Access, type Ctx, type Route } from './route';
+export { type Route } from './route';
 
 async function authenticate({ store, body }: Ctx) {
   const input = await body();

@@ -54,7 +54,7 @@ export function localDay(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function scoreFor(inspectionResult: string): number {
+function scoreFor(inspectionResult: string): number {
   return inspectionResult === '正确' ? 10 : 0;
 }
 

@@ -13,7 +13,7 @@ interface UploadRule {
   label: string;
 }
 
-export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
+const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
   photo: {
     mimeTypes: ['image/jpeg'],
     maxBytes: 5 * 1024 * 1024,

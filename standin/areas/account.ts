@@ -8,12 +8,12 @@ import { caller, type Ctx, type Route } from '../route';
 import type { Store, User } from '../store';
 
 /** How long a reset code stays valid. */
-export const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
 /** Wrong codes tried against one code before it is void. */
 const RESET_CODE_ATTEMPTS = 5;
 /** The largest picture accepted, in bytes, and in pixels along either side. */
-export const MAX_PICTURE_BYTES = 512 * 1024;
-export const MAX_PICTURE_SIDE = 4096;
+const MAX_PICTURE_BYTES = 512 * 1024;
+const MAX_PICTURE_SIDE = 4096;
 const MAX_PASSWORD_LENGTH = 128;
 
 interface ResetCode {
@@ -23,7 +23,7 @@ interface ResetCode {
 }
 
 /** A message the stand-in would have mailed. */
-export interface SentMail {
+interface SentMail {
   to: string;
   userId: number;
   resetCode: string;
@@ -126,7 +126,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 }
 
 /** Checks an uploaded picture: a JPEG or PNG data URL (or bare JPEG data) of sane size. */
-export function checkPicture(content: string): { bytes: Buffer; info: PictureInfo } {
+function checkPicture(content: string): { bytes: Buffer; info: PictureInfo } {
   const match = DATA_URL.exec(content);
   const mime = (match?.[1] ?? 'image/jpeg') as PictureInfo['mime'];
   const data = match ? match[2]! : content;

@@ -23,7 +23,7 @@ export interface ActiveLevel {
 }
 
 /** Class of the stacks that are on screen (a side menu's inner stack, the selected tab's stack). */
-export const ACTIVE_NAV_CLASS = 'nav-active';
+const ACTIVE_NAV_CLASS = 'nav-active';
 
 /**
  * Opens pages by their registered name: pushes, sets roots, pops and opens modals, on the app's root

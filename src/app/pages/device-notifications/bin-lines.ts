@@ -1,7 +1,7 @@
 import { binClasses } from './bin-classes';
 
 /** One bin button: its label and style classes. */
-export interface BinButton {
+interface BinButton {
   readonly name: string;
   readonly classes: readonly string[];
 }
@@ -11,7 +11,7 @@ export type BinLine =
   | { readonly key: string; readonly kind: 'title'; readonly location: string }
   | { readonly key: string; readonly kind: 'bins'; readonly bins: readonly BinButton[] };
 
-export const BINS_PER_LINE = 4;
+const BINS_PER_LINE = 4;
 
 interface LocationSource {
   location?: string | null;

@@ -39,7 +39,7 @@ const CONTACT_FIELDS: readonly { field: ContactField; className: string; label: 
 ];
 
 /** A contact made on the screen, not saved yet. */
-export const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
+const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
 
 const filled = (text: string | null | undefined) => typeof text === 'string' && text.trim() !== '';
 
