@@ -324,6 +324,8 @@ test.describe('profile picture in the browser', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await chooseFile(page, account);
     await page.locator('app-crop-image .crop-cancel').click();
+    await expect(page.locator('app-crop-image')).toHaveCount(0);
+    // Nothing is to be sent: give a wrong upload the time to arrive.
     await page.waitForTimeout(300);
     expect((await hooks.state()).requests[UPLOAD]).toBeUndefined();
   });

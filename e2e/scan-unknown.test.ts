@@ -28,6 +28,7 @@ for (const { name, rule, message } of refusals) {
     expect((await hooks.state()).requests[SCAN_PATH]!.query).toBe(`?qrcode=${UNKNOWN_CODE}`);
     await expect(page.getByText(message).first()).toBeVisible();
 
+    // The code stays in view and is not to be checked again: give it the time to be.
     await page.waitForTimeout(800);
     expect(await checks(hooks)).toBe(1);
     await expect(scanScreen(page)).toBeVisible();
@@ -51,6 +52,7 @@ test('leaving the scan screen ends the scan and the camera', async ({ inspector:
   await expect(sortingTab(page)).toBeVisible();
   expect(await cameraViewOn(page)).toBe(false);
   await expect(page.locator('video[data-device=qr-preview]')).toHaveCount(0);
+  // With the screen left, no scan is to go on: past a few scan cycles, nothing was checked.
   await page.waitForTimeout(3000);
   expect(await checks(hooks)).toBe(1);
 });
