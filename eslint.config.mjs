@@ -3,6 +3,10 @@ import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// dayjs's main entry is its CommonJS build: importing it beside 'dayjs/esm' ships both and makes the
+// build warn. Every layer's import rule carries this path.
+const DAYJS_ESM = { name: 'dayjs', message: "Import 'dayjs/esm', dayjs's ES module build." };
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'out-tsc/'] },
   {
@@ -13,6 +17,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-definitions': 'off',
       '@typescript-eslint/no-empty-function': 'off',
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
+      'no-restricted-imports': ['error', { paths: [DAYJS_ESM] }],
     },
   },
   {
@@ -32,7 +37,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages/**', '**/startup/**'], message: 'Lower layers import no page and no start-up code.' }] },
+        {
+          paths: [DAYJS_ESM],
+          patterns: [{ group: ['**/pages/**', '**/startup/**'], message: 'Lower layers import no page and no start-up code.' }],
+        },
       ],
     },
   },
@@ -41,7 +49,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/startup/**'], message: 'Pages import navigation from src/app/nav, not start-up code.' }] },
+        {
+          paths: [DAYJS_ESM],
+          patterns: [{ group: ['**/startup/**'], message: 'Pages import navigation from src/app/nav, not start-up code.' }],
+        },
       ],
     },
   },

@@ -2,7 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 import type { PhoneOptions } from './e2e/native-fixtures';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING, findChromium } from './tools/chromium';
 
-process.env['NO_COLOR'] = '1';
+// Plain output where it is captured (CI, or NO_COLOR asked for). Playwright sets FORCE_COLOR in its
+// workers (this file is read there too); Node would then colour what the stand-in and the tests
+// print and warn that NO_COLOR is ignored.
+if (process.env['CI'] !== undefined || process.env['NO_COLOR'] !== undefined) {
+  process.env['NO_COLOR'] = '1';
+  delete process.env['FORCE_COLOR'];
+}
 
 const chromiumPath = findChromium();
 // API-only tests still run; browser tests fail at launch with this hint above them.

@@ -6,13 +6,13 @@ import type { AxeResults } from 'axe-core';
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
 /** A finding that the screens keep on purpose: the rule, the elements it may flag, and why. */
-export interface AllowedFinding {
+interface AllowedFinding {
   rule: string;
   selector: string;
   reason: string;
 }
 
-export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
+const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   {
     rule: 'color-contrast',
     selector: '.bin.btn-normal',

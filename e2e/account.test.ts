@@ -400,6 +400,8 @@ test.describe('profile picture in the browser', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await chooseFile(page, account);
     await page.locator('app-crop-image .crop-cancel').click();
+    await expect(page.locator('app-crop-image')).toHaveCount(0);
+    // Nothing is to be sent: give a wrong upload the time to arrive.
     await page.waitForTimeout(300);
     expect((await hooks.state()).requests[UPLOAD]).toBeUndefined();
   });
@@ -481,12 +483,20 @@ test('the settings screen signs out with "LOG OUT"; the notices close the screen
   expect(await localStore(page)).toEqual({ 'Halvo.TenantId': '5' });
 
   await page.goto('/notifications');
-  await expect(page.locator('app-notifications ion-item')).toHaveText([
-    'New booking success!',
-    'Activity rescheduled',
-    'Activity rescheduled',
-    'Activity rescheduled',
-  ]);
+  const notices = page.locator('app-notifications ion-item');
+  await expect(notices).toHaveText(['New booking success!', 'Activity rescheduled', 'Activity rescheduled', 'Activity rescheduled']);
+  // Each notice, tapped on a copy of the screen pushed over it, closes that copy.
+  for (let notice = 0; notice < 4; notice++) {
+    await page.evaluate(async () => {
+      const nav = document.querySelector('app-root ion-nav') as HTMLIonNavElement;
+      await nav.push((await nav.getActive())!.component);
+    });
+    await expect.poll(() => rootLength(page)).toBe(2);
+    const top = page.locator('app-notifications').last();
+    await top.locator('ion-item').nth(notice).click();
+    await expect.poll(() => rootLength(page), `notice ${notice + 1}`).toBe(1);
+    await expect(page.locator('app-notifications')).toHaveCount(1);
+  }
 });
 
 test.describe('stand-in account rules', () => {

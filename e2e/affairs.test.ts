@@ -36,7 +36,7 @@ test('categories come 20 at a time with their id badges, then the rest on load-m
   await page.screenshot({ path: test.info().outputPath('affairs-categories.png') });
 
   await scrollContentToEnd(screen.locator('ion-content'));
-  // The request leaves 2000 ms after the control fires.
+  // The request leaves 2000 ms after the control fires: 1500 ms on, it has not.
   await page.waitForTimeout(1500);
   expect((await lastRequest(hooks, CATEGORIES))?.count).toBe(1);
   await expect(rows).toHaveCount(26);
@@ -48,6 +48,7 @@ test('categories come 20 at a time with their id badges, then the rest on load-m
   await scrollContentToEnd(screen.locator('ion-content'));
   await expect.poll(async () => (await lastRequest(hooks, CATEGORIES))?.count, { timeout: 4000 }).toBe(3);
   expect((await lastRequest(hooks, CATEGORIES))?.body).toEqual({ maxResultCount: 20, skipCount: 40 });
+  // The empty answer is to add nothing: give it the time to arrive.
   await page.waitForTimeout(300);
   await expect(rows).toHaveCount(26);
 });
@@ -62,6 +63,7 @@ test('a pull-to-refresh empties the list after 1000 ms and shows the first page 
   await expect(screen.locator('ion-item')).toHaveCount(20);
   await hooks.rule({ path: CATEGORIES, delayMs: 1500, times: 1 });
   await screen.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+  // The list is emptied 1000 ms after the pull: 700 ms on, it is whole.
   await page.waitForTimeout(700);
   await expect(screen.locator('ion-item')).toHaveCount(20);
   await expect(screen.locator('ion-item')).toHaveCount(0);
@@ -113,6 +115,7 @@ test("a project's rich description keeps its formatting and runs nothing", async
   await expect(unsafe.locator('script')).toHaveCount(0);
   await expect(unsafe.locator('img')).not.toHaveAttribute('onerror', /.*/);
   await expect(unsafe.locator('a.unsafe-link')).toHaveAttribute('href', /^unsafe:/);
+  // No script of the text is to run: give one the time to.
   await page.waitForTimeout(500);
   const flags = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;

@@ -48,6 +48,7 @@ test('a news answer with category 1 alone shows the header and nothing else, and
   });
   await page.goto('/info-service');
   await expect(page.locator('app-info-service ion-title')).toHaveText('新闻资讯');
+  // No strip and no search are to come: give them the time to.
   await page.waitForTimeout(800);
   await expect(page.locator('app-tab-strip')).toHaveCount(0);
   expect(await requests(hooks, SEARCH)).toBeUndefined();
@@ -91,10 +92,11 @@ test('a load-more while the page is still on its way shows each page once', asyn
   await expect.poll(async () => (await requests(hooks, SEARCH))?.count, { timeout: 4000 }).toBe(before + 1);
   // The control is complete again: a second scroll fires while page 2 is still on its way.
   await scrollContentToEnd(list.locator('ion-content'));
+  // The second scroll is to ask nothing while page 2 is on its way (4 s): 2.5 s on, it has not.
   await page.waitForTimeout(2500);
   expect((await requests(hooks, SEARCH))?.count).toBe(before + 1);
   await expect(rows).toHaveCount(20);
-  await page.waitForTimeout(500);
+  await expect(list.locator('.article-title')).toHaveCount(20);
   const titles = await list.locator('.article-title').allTextContents();
   expect(titles).toHaveLength(20);
   expect(new Set(titles).size).toBe(20);
@@ -150,6 +152,7 @@ test('an article keeps its formatting and pictures; script, handlers and script 
     .locator('a.unsafe-link')
     .click({ noWaitAfter: true })
     .catch(() => undefined);
+  // No script of the text is to run, not even from the link: give one the time to.
   await page.waitForTimeout(500);
   const flags = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -233,6 +236,7 @@ test('a front-tab refresh sends nothing for 2000 ms, then every section again', 
   await expect.poll(async () => (await requests(hooks, SEARCH))?.count).toBe(6);
   await hooks.rule({ path: SEARCH, delayMs: 1500 });
   await front.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+  // The refresh asks again only after its delay: 1800 ms on, it has not.
   await page.waitForTimeout(1800);
   expect((await requests(hooks, SEARCH))?.count).toBe(6);
   await expect.poll(async () => (await requests(hooks, SEARCH))?.count, { timeout: 3000 }).toBe(12);

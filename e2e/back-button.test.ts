@@ -60,9 +60,11 @@ test('a press more than 2 s after the toast shows the toast again instead of lea
   await openLogin(page);
   await press(page);
   await expect.poll(() => exitToastShown(page)).toBe(true);
+  // Past the 2 s in which a second press leaves.
   await page.waitForTimeout(2300);
   await press(page);
   await expect.poll(() => exitToastShown(page)).toBe(true);
+  // The app is not to leave: give it the time to.
   await page.waitForTimeout(200);
   expect(await exits(page)).toBe(0);
 });
@@ -74,6 +76,7 @@ test('an open side menu is only closed', async ({ page }) => {
   await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
   await press(page);
   await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+  // No exit toast is to follow: give it the time to.
   await page.waitForTimeout(200);
   expect(await exitToastShown(page)).toBe(false);
   await expect(page.locator('app-menu')).toBeVisible();
@@ -103,6 +106,7 @@ test('a modal is dismissed, a refusing one stays, and the camera view of the reg
     await modal.present();
   });
   await press(page);
+  // The modal that refuses is to stay: give it the time to go.
   await page.waitForTimeout(400);
   await expect(page.locator('ion-modal#refusing')).toBeVisible();
   await expect(page.locator('.register-page')).toHaveClass(/cameraView/);
@@ -124,6 +128,7 @@ test('while the sign-in is loading nothing happens', async ({ page, hooks }) => 
   await page.locator('ion-button.login-submit').click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await press(page);
+  // The press is to do nothing while the overlay shows: give it the time to.
   await page.waitForTimeout(300);
   await expect(page.locator('ion-loading')).toBeVisible();
   expect(await exitToastShown(page)).toBe(false);
@@ -175,8 +180,8 @@ test("a page pushed on the side menu's inner stack goes back too", async ({ page
   await inner.evaluate(async (nav) => {
     const el = nav as HTMLIonNavElement;
     const tabs = document.querySelector('app-tabs ion-nav.nav-active') as HTMLIonNavElement;
-    const pending = await tabs.getActive();
-    await el.push(pending!.component, { pendingName: 'OverTheTabs' });
+    const tabPage = await tabs.getActive();
+    await el.push(tabPage!.component);
   });
   await expect.poll(() => inner.evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(2);
   await press(page);

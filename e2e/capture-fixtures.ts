@@ -10,10 +10,13 @@ import { demo, expect, test as base } from './fixtures';
 
 export { expect };
 
-export const MEDIA_DIR = path.join(__dirname, '.media');
+const MEDIA_DIR = path.join(__dirname, '.media');
 
 /** A seeded household's bag code for the kind of waste `kind` names. */
 export const bagCode = (family: number, kind: string) => families[family]!.familyCardCode + kind;
+
+/** The fake camera's loop: a moment of white, then the code. */
+export const CAMERA_LOOP = { blankSeconds: 0.3, seconds: 1 } as const;
 
 export interface CaptureMedia {
   video: string;
@@ -29,8 +32,7 @@ export const test = base.extend<{ inspector: Page }, { media: CaptureMedia; came
       // A folder per worker: a browser of another worker may be reading its files right now.
       const dir = path.join(MEDIA_DIR, `capture-${workerInfo.workerIndex}`);
       mkdirSync(dir, { recursive: true });
-      // The fake camera loops the video: a moment of white, then the code.
-      const media = writeFakeMedia(dir, cameraCode, { blankSeconds: 0.3, seconds: 1 });
+      const media = writeFakeMedia(dir, cameraCode, CAMERA_LOOP);
       await use({ video: media.video, tone: media.tone, photos: [media.portrait, media.landscape] });
     },
     { scope: 'worker' },

@@ -349,6 +349,7 @@ test.describe('manual entry', () => {
     await screen.locator('ion-back-button').click();
     await expect(manualScreen(page)).toHaveCount(0);
     await expect.poll(async () => (await hooks.state()).requests[SCAN_PATH]?.count).toBe(1);
+    // The late answer (1 s) is to open nothing: wait past it.
     await page.waitForTimeout(1500);
     await expect(resultForm(page)).toHaveCount(0);
     await expect(sortingTab(page)).toBeVisible();

@@ -276,6 +276,7 @@ test('the voice recorder writes a WAV file of what the microphone heard, and pla
      d.started = d.recording.start();`,
   );
   await page.evaluate(() => (window as any).device.started);
+  // A recording of 1.5 s of the microphone's tone.
   await page.waitForTimeout(1500);
   const {
     path: wavPath,

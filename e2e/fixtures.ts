@@ -1,14 +1,14 @@
 // Playwright fixtures: one stand-in server per worker, fresh data before every test, and small helpers.
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
-import { DEMO_PASSWORD, demo, demoAccounts, type DemoAccountKey } from '../standin/fixture';
+import { DEMO_PASSWORD, demo, demoAccounts } from '../standin/fixture';
 import type { Rule } from '../standin/hooks';
 import { startStandin, type Standin } from '../standin/server';
 
-export { expect, DEMO_PASSWORD, demo, demoAccounts, type DemoAccountKey };
+export { expect, DEMO_PASSWORD, demo, demoAccounts };
 
 export const TENANT_HEADER = { 'Halvo.TenantId': '5' } as const;
 
-export interface RequestRecord {
+interface RequestRecord {
   count: number;
   method: string;
   query: string;

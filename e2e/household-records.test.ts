@@ -441,6 +441,7 @@ test.describe('the waste-sorting encyclopedia', () => {
     await expect(link).toHaveText('了解更多');
     expect(await link.getAttribute('href')).not.toMatch(/^javascript:/);
     await link.click();
+    // No script is to run: give one the time to.
     await page.waitForTimeout(300);
     expect(await flags(page)).toEqual([undefined, undefined, undefined]);
     await page.screenshot({ path: test.info().outputPath('knowledge-hazardous.png') });
@@ -491,6 +492,7 @@ test.describe('the waste-sorting encyclopedia', () => {
     await screen.locator('ion-segment-button', { hasText: '厨余垃圾' }).click();
     await screen.locator('ion-segment-button', { hasText: '其它垃圾' }).click();
     await expect(screen.locator('.introduction strong')).toHaveText('其它垃圾');
+    // The late answer (1.5 s) is not to replace the later one: wait past it.
     await page.waitForTimeout(2000);
     await expect(screen.locator('.introduction strong')).toHaveText('其它垃圾');
     await expect(screen.locator('img.category-picture')).toHaveAttribute('src', 'assets/img/classification/4.jpg');
@@ -501,6 +503,7 @@ test.describe('the waste-sorting encyclopedia', () => {
     await search.fill('瓶');
     await search.fill('果皮');
     await expect(screen.locator('.result')).toHaveText(['果皮 属于 厨余垃圾']);
+    // The late answer (1.5 s) is not to replace the later one: wait past it.
     await page.waitForTimeout(2000);
     await expect(screen.locator('.result')).toHaveText(['果皮 属于 厨余垃圾']);
   });

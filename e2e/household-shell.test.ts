@@ -144,9 +144,7 @@ test('each control of the home pushes its screen above the shell, and back retur
   for (const [control, name, params] of controls) {
     await home(page).locator(control).click();
     await expect.poll(() => rootLength(page), name).toBe(2);
-    const top = await rootTop(page);
-    if (top.tag === 'app-pending-page') expect(top.params).toEqual({ ...params, pendingName: name });
-    else expect(top.params, name).toEqual(params);
+    expect((await rootTop(page)).params, name).toEqual(params);
     const back = page.locator('app-root > ion-app > ion-nav > .ion-page:last-child > app-page-header ion-back-button');
     await expect(back).toBeVisible();
     await back.click();
@@ -194,6 +192,7 @@ test.describe('no code without a card code', () => {
     const qrPage = page.locator('app-qrcode-modal');
     await expect(qrPage.locator('ion-segment-button')).toHaveCount(3);
     await qrPage.locator('ion-segment-button', { hasText: '其它' }).click();
+    // No code is to be drawn: give one the time to.
     await page.waitForTimeout(300);
     await expect(qrPage.locator('img')).toHaveCount(0);
   });
@@ -201,6 +200,7 @@ test.describe('no code without a card code', () => {
   test('the screen opened by its URL shows no code', async ({ page, api }) => {
     await openAs(page, await api.signIn(demo.household), 'qrcode-modal');
     await expect(page.locator('app-qrcode-modal ion-title')).toHaveText('我的二维码');
+    // No code is to be drawn: give one the time to.
     await page.waitForTimeout(300);
     await expect(page.locator('app-qrcode-modal img')).toHaveCount(0);
   });
@@ -220,6 +220,7 @@ test('before the figures come, each shows its unit alone; "我的二维码" open
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(figures(page)).toHaveText(['天', '次', '分', '名']);
   await home(page).locator('.tile', { hasText: '我的二维码' }).click();
+  // Nothing is to open: give a screen the time to.
   await page.waitForTimeout(300);
   expect(await rootLength(page)).toBe(1);
   expect((await hooks.state()).requests[STATISTIC]?.count).toBe(1);
@@ -319,6 +320,7 @@ test.describe('the household menu and tab bar', () => {
     await expect(menu(page).locator('.menu-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await menu(page).evaluate((m) => (m as HTMLIonMenuElement).close(false));
     await openMenu(page);
+    // No request is to follow: give one the time to.
     await page.waitForTimeout(300);
     expect((await hooks.state()).requests[PICTURE]?.count).toBe(1);
   });

@@ -447,7 +447,7 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
     await expect(menu.locator('.menu-avatar img')).toHaveAttribute('src', `data:image/jpeg;base64,${inspector.profilePicture}`);
     await expect(menu.locator('ion-item')).toHaveText(['首页', '分拣', '分拣历史']);
     await expect(menu.getByText(/退出|热线|版本号/)).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
     await page.screenshot({ path: test.info().outputPath('inspector-menu.png') });
 
     // The menu and the home inside it both asked for the avatar before either had cached it.
@@ -496,9 +496,8 @@ test.describe('inspector tab bar and side menu on an Android phone', () => {
   }
 });
 
-/** The sign-in screen, or the plain screen that stands for it until it is built. */
 function signInScreen(page: Page): Locator {
-  return page.locator('app-login').or(page.locator('app-pending-page', { hasText: 'LoginPage' }));
+  return page.locator('app-login');
 }
 
 async function rootStackLength(page: Page): Promise<number> {

@@ -133,7 +133,7 @@ test.describe('load-more at the end of a long history', () => {
     const before = (await hooks.state()).requests[HISTORY_PATH]!.count;
     await scrollThrough(history);
     await expect(footer.locator('ion-infinite-scroll-content')).toContainText('加载更多...');
-    // The next page is asked for 1000 ms after the scroll to the end.
+    // The next page is asked for 1000 ms after the scroll to the end: 600 ms on, it has not.
     await page.waitForTimeout(600);
     expect((await hooks.state()).requests[HISTORY_PATH]!.count).toBe(before);
     await expect.poll(async () => (await hooks.state()).requests[HISTORY_PATH]!.count).toBe(before + 1);

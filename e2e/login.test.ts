@@ -161,6 +161,7 @@ test('an inspector signing in asks for the profile picture once, though the home
   await signInOnScreen(page, demo.inspector);
   const home = page.locator('app-home-inspector');
   await expect(home.locator('.profile-avatar img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//, { timeout: 5000 });
+  // No second request is to follow: give one the time to.
   await page.waitForTimeout(500);
   expect((await hooks.state()).requests[PICTURE]?.count).toBe(1);
 });
@@ -181,6 +182,7 @@ test.describe('forgotten password', () => {
     await alert.locator('input').fill('zhangli@corvel.example');
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toHaveCount(0);
+    // Nothing is to be sent: give a request the time to arrive.
     await page.waitForTimeout(300);
     expect((await hooks.state()).requests[RESET]).toBeUndefined();
   });
@@ -212,6 +214,7 @@ test.describe('forgotten password', () => {
     await alert.locator('input').fill('nobody@corvel.example');
     await alert.getByRole('button', { name: '发送' }).click();
     await expect(page.locator('ion-alert').last()).toContainText('找不到该邮箱地址对应的用户');
+    // No toast and no screen are to follow: give them the time to.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength())).toBe(1);
@@ -222,6 +225,8 @@ test.describe('forgotten password', () => {
     const alert = await openPrompt(page);
     await alert.locator('input').fill('zhangli@corvel.example');
     await alert.getByRole('button', { name: '发送' }).click();
+    await expect.poll(async () => (await hooks.state()).requests[RESET]?.count).toBe(1);
+    // No toast and no screen are to follow the answer: give them the time to.
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength())).toBe(1);

@@ -45,6 +45,7 @@ test('an ordinary user sees two entries, no household row, the default avatar (c
   await expect.poll(async () => (await hooks.state()).requests[PICTURE]?.count).toBe(1);
   await page.locator('app-menu ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
   await openMenu(page);
+  // No request is to follow: give one the time to.
   await page.waitForTimeout(300);
   expect((await hooks.state()).requests[PICTURE]?.count).toBe(1);
 });

@@ -35,7 +35,7 @@ interface BridgeAnswer {
 }
 
 /** A refusal the way a plugin reports it: a message and, for some plugins, a code. */
-export class PluginRefusal extends Error {
+class PluginRefusal extends Error {
   constructor(
     message: string,
     readonly code?: string,
@@ -100,7 +100,7 @@ const PLUGIN_HEADERS = Object.entries(PLUGIN_METHODS).map(([name, methods]) => (
 }));
 
 /** Key prefix of the secure-storage plugin. */
-export const SECURE_KEY_PREFIX = 'capacitor-storage_';
+const SECURE_KEY_PREFIX = 'capacitor-storage_';
 
 export interface NativeBridgeOptions {
   platform: NativePlatform;

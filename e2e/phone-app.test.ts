@@ -64,6 +64,7 @@ test.describe('start-up', () => {
     if (nativePlatform === 'android') {
       await expect.poll(() => offers).toEqual(['发现新版本 2.3.5，是否下载更新？']);
     } else {
+      // No offer and no request are to come: give them the time to.
       await page.waitForTimeout(300);
       expect(offers).toEqual([]);
       expect(phone.callsOf('CapacitorHttp')).toEqual([]);
@@ -152,7 +153,8 @@ test('a token the server no longer knows ends the session: one alert, then the s
   await expect(page.locator('app-login')).toBeVisible();
   await expect(page.locator('app-tabs-inspector')).toHaveCount(0);
   await expect.poll(() => phone.secureValue(TOKEN)).toBeUndefined();
-  // The screens that went away sent the refused token; none of them raised a second alert.
+  // The screens that went away sent the refused token; none of them raised a second alert (given
+  // the time to).
   await page.waitForTimeout(500);
   await expect(alert).toHaveCount(1);
   await alert.getByRole('button', { name: '确定' }).click();

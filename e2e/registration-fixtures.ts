@@ -75,14 +75,3 @@ export const INVALID_CODE = '无效的二维码，请检查后重试。';
 
 /** How many household lookups have reached the stand-in since its reset. */
 export const lookups = async (hooks: HooksClient) => (await hooks.state()).requests[FIND_FAMILY]?.count ?? 0;
-
-/** A camera showing a code of the wrong length: the toast, no lookup, and the scan goes on. */
-export async function expectWrongLengthRefused(page: Page, hooks: HooksClient): Promise<void> {
-  await openRegistration(page, '垃圾分类用户注册');
-  await registerScreen(page).locator('.scan-family-code').click();
-  await expect(page.getByText(INVALID_CODE).first()).toBeVisible({ timeout: 10000 });
-  await page.waitForTimeout(2500);
-  await expect(familyScan(page)).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveClass(/cameraView/);
-  expect(await lookups(hooks)).toBe(0);
-}

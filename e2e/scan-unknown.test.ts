@@ -58,6 +58,7 @@ test('leaving the scan screen ends the scan and the camera', async ({ inspector:
   await expect(sortingTab(page)).toBeVisible();
   expect(await cameraViewOn(page)).toBe(false);
   await expect(page.locator('video[data-device=qr-preview]')).toHaveCount(0);
+  // With the screen left, no scan is to go on: past a few scan cycles, nothing was checked.
   await page.waitForTimeout(3000);
   expect(await checks(hooks)).toBe(1);
 });

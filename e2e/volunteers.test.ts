@@ -98,6 +98,7 @@ test.describe('the volunteer section', () => {
     await expect(front.locator('.projects .entry')).toHaveCount(5);
     await hooks.rule({ path: FRONT, body: envelope({ projectList: [{ id: 2, title: '新项目' }] }) });
     await front.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    // Nothing is sent for 2000 ms: 1700 ms on, nothing was.
     await page.waitForTimeout(1700);
     expect((await requests(hooks, FRONT))?.count).toBe(1);
     await expect(front.locator('.projects .entry')).toHaveText(['新项目'], { timeout: 3000 });
@@ -167,6 +168,7 @@ test.describe('the volunteer section', () => {
     await expect.poll(async () => (await requests(hooks, PROJECTS))?.count, { timeout: 4000 }).toBe(2);
     // The control is complete again: a second scroll fires while page 2 is still on its way.
     await scrollContentToEnd(list.locator('ion-content'));
+    // The second scroll is to ask nothing while page 2 is on its way (4 s): 2.5 s on, it has not.
     await page.waitForTimeout(2500);
     expect((await requests(hooks, PROJECTS))?.count).toBe(2);
     await expect.poll(() => rowsHeld(list)).toBe(13);
@@ -330,6 +332,7 @@ test.describe('the social-organisation section', () => {
       if (titles.length) {
         await expect(stripTitles(page)).toHaveText(titles);
       } else {
+        // No strip and no request are to come: give them the time to.
         await page.waitForTimeout(800);
         await expect(page.locator('app-tab-strip')).toHaveCount(0);
         const state = (await hooks.state()).requests;
@@ -355,9 +358,11 @@ test.describe('the social-organisation section', () => {
     await expect(detail.locator('ion-title')).toHaveText('社会组织注册');
     await expect(detail.locator('.organization-heading')).toContainText('4');
     await expect(detail.locator('.projects ion-list-header')).toHaveText('项目列表');
+    // Nothing is asked before a load-more: give a request the time to come.
     await page.waitForTimeout(600);
     expect(await requests(hooks, ORG_PROJECTS)).toBeUndefined();
     await scrollContentToEnd(detail.locator('ion-content'));
+    // The load-more asks 2000 ms after the scroll: 1500 ms on, it has not.
     await page.waitForTimeout(1500);
     expect(await requests(hooks, ORG_PROJECTS)).toBeUndefined();
     await expect(detail.locator('.project-row')).toHaveCount(3, { timeout: 3000 });
@@ -387,9 +392,11 @@ test.describe('the social-organisation section', () => {
     await expect(detail.locator('.project-heading')).toHaveText('环境保护·第12期');
     expect((await requests(hooks, PROJECT))?.query).toBe('?ID=12');
     await expect(detail.locator('.stations ion-list-header')).toHaveText('相关岗位');
+    // Nothing is asked before a load-more: give a request the time to come.
     await page.waitForTimeout(600);
     expect(await requests(hooks, STATIONS)).toBeUndefined();
     await scrollContentToEnd(detail.locator('ion-content'));
+    // The load-more asks 2000 ms after the scroll: 1500 ms on, it has not.
     await page.waitForTimeout(1500);
     expect(await requests(hooks, STATIONS)).toBeUndefined();
     await expect(detail.locator('.station ion-label')).toHaveText(['活动引导员'], { timeout: 3000 });

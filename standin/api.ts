@@ -17,7 +17,7 @@ import {
 import { TOKEN_LIFETIME_SECONDS, localDay, type Store, type UploadKind, type User } from './store';
 import { receiveUpload } from './uploads';
 
-export { NOT_SIGNED_IN, caller, forbidden, type Access, type Ctx, type Route } from './route';
+export { type Route } from './route';
 
 async function authenticate({ store, body }: Ctx) {
   const input = await body();
@@ -100,7 +100,7 @@ function checkUploadedNames(store: Store, list: string, kind: UploadKind, field:
 }
 
 /** The heaviest bag an inspection may record, in kilograms: no household bag or bin scale goes beyond. */
-export const MAX_BAG_WEIGHT_KG = 100;
+const MAX_BAG_WEIGHT_KG = 100;
 
 async function createInspection(ctx: Ctx) {
   const me = caller(ctx);

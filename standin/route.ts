@@ -16,7 +16,7 @@ export interface Ctx {
   body(): Promise<Json>;
 }
 
-export type Access = 'anonymous' | 'signedIn' | RoleName;
+type Access = 'anonymous' | 'signedIn' | RoleName;
 
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -127,7 +127,7 @@ export async function precompressStatic(staticDir: string): Promise<void> {
 }
 
 /** The encoding to send: brotli before gzip, none when the browser accepts neither (or refuses with q=0). */
-export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
   const accepted = new Set<string>();
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -49,8 +49,8 @@ interface Grant {
 }
 
 /** How many sessions one user keeps, and all users together; beyond that the oldest end. */
-export const MAX_SESSIONS_PER_USER = 50;
-export const MAX_SESSIONS = 10_000;
+const MAX_SESSIONS_PER_USER = 50;
+const MAX_SESSIONS = 10_000;
 
 // Tokens are kept only as hashes: a dump of the state never reveals a usable token.
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -116,7 +116,7 @@ export function localDay(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function scoreFor(inspectionResult: string): number {
+function scoreFor(inspectionResult: string): number {
   return inspectionResult === '正确' ? 10 : 0;
 }
 

@@ -13,7 +13,7 @@ interface UploadRule {
   label: string;
 }
 
-export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
+const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
   photo: {
     mimeTypes: ['image/jpeg'],
     maxBytes: 5 * 1024 * 1024,
@@ -31,9 +31,9 @@ export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
 };
 
 /** How long an upload that no record names is kept; and how many of them, and how many bytes, at most. */
-export const UNCLAIMED_UPLOAD_LIFETIME_MS = 60 * 60 * 1000;
-export const MAX_UNCLAIMED_UPLOADS = 100;
-export const MAX_UNCLAIMED_UPLOAD_BYTES = 64 * 1024 * 1024;
+const UNCLAIMED_UPLOAD_LIFETIME_MS = 60 * 60 * 1000;
+const MAX_UNCLAIMED_UPLOADS = 100;
+const MAX_UNCLAIMED_UPLOAD_BYTES = 64 * 1024 * 1024;
 
 interface HeldUpload {
   bytes: Buffer;

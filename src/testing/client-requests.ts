@@ -65,7 +65,7 @@ export const withContentType = <C>(rows: RequestRowWithContentType<C>[]): Reques
   rows.map(([name, call, verb, path, body, accept]) => [name, call, verb, path, body, true, accept]);
 
 /** The request has the verb, the address, the body text and a JSON Content-Type and Accept, or none of them. */
-export function expectRequest(
+function expectRequest(
   request: HttpRequest<unknown>,
   verb: string,
   url: string,

@@ -38,8 +38,7 @@ export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTe
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
-export const jsonBlob = (value: unknown) =>
-  new Blob([typeof value === 'string' ? value : JSON.stringify(value)], { type: 'application/json' });
+const jsonBlob = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)], { type: 'application/json' });
 
 /** Answers a request with JSON text (or a value written as JSON) and a status. */
 export function answer(req: TestRequest, body: unknown, status = 200, headers: Record<string, string> = JSON_HEADERS): void {

@@ -10,22 +10,22 @@ import { caller, type Ctx, type Route } from '../route';
 import type { Store, User } from '../store';
 
 /** How long a reset code stays valid. */
-export const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
 /**
  * Wrong codes tried for one account, across all its codes, before its reset is locked for the rest of
  * the hour (the pending code is void); a right code unlocks it.
  */
-export const RESET_WRONG_TRIES = 5;
-export const RESET_LOCK_WINDOW_MS = 60 * 60 * 1000;
+const RESET_WRONG_TRIES = 5;
+const RESET_LOCK_WINDOW_MS = 60 * 60 * 1000;
 /** Codes that may be asked for in a quarter of an hour: for one account, and from one client address. */
-export const RESET_REQUESTS_PER_ACCOUNT = 3;
-export const RESET_REQUESTS_PER_CLIENT = 10;
-export const RESET_REQUEST_WINDOW_MS = 15 * 60 * 1000;
+const RESET_REQUESTS_PER_ACCOUNT = 3;
+const RESET_REQUESTS_PER_CLIENT = 10;
+const RESET_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 /** The sent mails kept in the outbox at most; each goes when its code expires. */
-export const MAX_SENT_MAILS = 100;
+const MAX_SENT_MAILS = 100;
 /** The largest picture accepted, in bytes, and in pixels along either side. */
-export const MAX_PICTURE_BYTES = 512 * 1024;
-export const MAX_PICTURE_SIDE = 4096;
+const MAX_PICTURE_BYTES = 512 * 1024;
+const MAX_PICTURE_SIDE = 4096;
 const MAX_PASSWORD_LENGTH = 128;
 
 interface ResetCode {
@@ -34,7 +34,7 @@ interface ResetCode {
 }
 
 /** A message the stand-in would have mailed. */
-export interface SentMail {
+interface SentMail {
   to: string;
   userId: number;
   resetCode: string;
@@ -237,7 +237,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 const sideInRange = (side: number) => side >= 1 && side <= MAX_PICTURE_SIDE;
 
 /** Checks an uploaded picture: a JPEG or PNG data URL (or bare JPEG data) of sane size. */
-export function checkPicture(content: string): { bytes: Buffer; info: PictureInfo } {
+function checkPicture(content: string): { bytes: Buffer; info: PictureInfo } {
   const match = DATA_URL.exec(content);
   const mime = (match?.[1] ?? 'image/jpeg') as PictureInfo['mime'];
   const data = match ? match[2]! : content;

@@ -62,10 +62,10 @@ const CATEGORY_NAMES = [
 ];
 
 /** The category whose projects fill more than one page. */
-export const BIG_CATEGORY_ID = 1;
+const BIG_CATEGORY_ID = 1;
 /** A project whose text carries formatting; another whose text carries script and unsafe links. */
-export const RICH_PROJECT_ID = 1;
-export const UNSAFE_PROJECT_ID = 2;
+const RICH_PROJECT_ID = 1;
+const UNSAFE_PROJECT_ID = 2;
 
 const RICH_TEXT = [
   '<h4>办理条件</h4>',

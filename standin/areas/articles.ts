@@ -12,7 +12,7 @@ import { forbidden, type Ctx, type Route } from '../route';
 type Rgb = readonly [number, number, number];
 
 /** A PNG image (8-bit RGB) whose pixels `paint` gives. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -171,7 +171,7 @@ export const HOT_BANNER_ARTICLE_IDS = [
 ] as const;
 
 /** The article id of the n-th seeded article: a GUID in its 36-character text form. */
-export function articleId(n: number): string {
+function articleId(n: number): string {
   const hex = createHash('sha256').update(`article-${n}`).digest('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }

@@ -1,17 +1,17 @@
 // Small original pictures drawn from a few flat shapes and encoded as JPEG: the stand-in's award
-// pictures and the encyclopedia's banner and category pictures shipped with the app.
+// pictures.
 import { encode } from 'jpeg-js';
 
 export type Rgb = readonly [number, number, number];
 
-export type Shape =
+type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; color: Rgb; radius?: number }
   | { kind: 'circle'; cx: number; cy: number; r: number; color: Rgb }
   | { kind: 'ring'; cx: number; cy: number; r: number; width: number; color: Rgb }
   | { kind: 'triangle'; points: readonly [number, number][]; color: Rgb };
 
 /** A canvas of `width` x `height` pixels filled with `background`, with `shapes` drawn in order. */
-export function paint(width: number, height: number, background: Rgb, shapes: readonly Shape[], quality = 80): Buffer {
+function paint(width: number, height: number, background: Rgb, shapes: readonly Shape[], quality = 80): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -59,7 +59,7 @@ function inside(shape: Shape, x: number, y: number): boolean {
 const WHITE: Rgb = [255, 255, 255];
 
 /** A waste bin in `color`, `size` pixels high, standing with its base centred at (cx, bottom). */
-export function bin(cx: number, bottom: number, size: number, color: Rgb): Shape[] {
+function bin(cx: number, bottom: number, size: number, color: Rgb): Shape[] {
   const w = size * 0.62;
   const lidH = size * 0.12;
   const bodyTop = bottom - size + lidH * 1.4;
@@ -71,81 +71,6 @@ export function bin(cx: number, bottom: number, size: number, color: Rgb): Shape
     { kind: 'rect', x: cx - w * 0.04, y: bodyTop + size * 0.12, w: w * 0.08, h: size * 0.5, color: WHITE },
     { kind: 'rect', x: cx + w * 0.22, y: bodyTop + size * 0.12, w: w * 0.08, h: size * 0.5, color: WHITE },
   ];
-}
-
-/** The colours of the four kinds of waste: recyclables, hazardous, kitchen, other. */
-export const KIND_COLORS: readonly Rgb[] = [
-  [31, 102, 190],
-  [205, 52, 48],
-  [46, 150, 78],
-  [96, 104, 112],
-];
-
-/** The encyclopedia's banner: the four bins side by side. */
-export function classificationBanner(): Buffer {
-  const width = 750;
-  const height = 300;
-  const shapes = KIND_COLORS.flatMap((color, i) => bin(width * (0.14 + i * 0.24), height - 40, 200, color));
-  return paint(
-    width,
-    height,
-    [226, 240, 231],
-    [{ kind: 'rect', x: 0, y: height - 40, w: width, h: 40, color: [190, 214, 196] }, ...shapes],
-  );
-}
-
-/** The picture of one kind of waste (1 to 4): its bin and a symbol of the kind. */
-export function classificationPicture(kind: number): Buffer {
-  const width = 600;
-  const height = 240;
-  const color = KIND_COLORS[(kind - 1) % KIND_COLORS.length]!;
-  const light: Rgb = [color[0] * 0.25 + 191, color[1] * 0.25 + 191, color[2] * 0.25 + 191];
-  const symbols: Shape[][] = [
-    // Recyclables: a triangle of arrows, drawn as a hollow triangle.
-    [
-      {
-        kind: 'triangle',
-        points: [
-          [430, 50],
-          [500, 170],
-          [360, 170],
-        ],
-        color,
-      },
-      {
-        kind: 'triangle',
-        points: [
-          [430, 88],
-          [470, 152],
-          [390, 152],
-        ],
-        color: light,
-      },
-    ],
-    // Hazardous: a warning sign.
-    [
-      {
-        kind: 'triangle',
-        points: [
-          [430, 45],
-          [505, 175],
-          [355, 175],
-        ],
-        color,
-      },
-      { kind: 'rect', x: 422, y: 85, w: 16, h: 52, color: WHITE, radius: 5 },
-      { kind: 'circle', cx: 430, cy: 153, r: 9, color: WHITE },
-    ],
-    // Kitchen waste: a leaf-like pair of circles.
-    [
-      { kind: 'circle', cx: 410, cy: 110, r: 52, color },
-      { kind: 'circle', cx: 462, cy: 128, r: 38, color },
-      { kind: 'rect', x: 424, y: 140, w: 10, h: 50, color },
-    ],
-    // Other waste: a ring.
-    [{ kind: 'ring', cx: 430, cy: 112, r: 62, width: 18, color }],
-  ];
-  return paint(width, height, light, [...bin(170, height - 20, 190, color), ...symbols[(kind - 1) % symbols.length]!]);
 }
 
 /** An award's picture: a flat still life in the award's colour, 5:3 like the list's thumbnails. */

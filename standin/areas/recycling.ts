@@ -8,12 +8,12 @@ import type { Family, Store, User } from '../store';
 import { pruneUnclaimed, receiveUpload } from '../uploads';
 
 /** Order states: waiting for the collector, collected, cancelled by the household. */
-export const ORDER_OPEN = 1;
-export const ORDER_COMPLETED = 2;
-export const ORDER_CANCELED = 3;
+const ORDER_OPEN = 1;
+const ORDER_COMPLETED = 2;
+const ORDER_CANCELED = 3;
 
 export const ORDER_PHOTOS_PATH = '/File/UploadRecyclingOrderPhotos';
-export const ORDER_FILES_PREFIX = '/RecyclingOrderFiles/';
+const ORDER_FILES_PREFIX = '/RecyclingOrderFiles/';
 
 export interface OrderRecord {
   id: number;
@@ -33,7 +33,7 @@ export interface OrderRecord {
   creatorUserId: number;
 }
 
-export interface OrderPhoto {
+interface OrderPhoto {
   name: string;
   bytes: Buffer;
   uploaderUserId: number;

@@ -45,7 +45,7 @@ export interface Project {
   authorized: boolean;
 }
 
-export interface Station {
+interface Station {
   id: number;
   stationName: string;
   projectID: number;

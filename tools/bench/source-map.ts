@@ -5,7 +5,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGITS = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** The segments of one line of a source map's `mappings` (base-64 VLQ, fields relative). */
-export function decodeMappingLine(line: string): number[][] {
+function decodeMappingLine(line: string): number[][] {
   const segments: number[][] = [];
   for (const text of line.split(',')) {
     if (!text) continue;

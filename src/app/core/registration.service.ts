@@ -9,7 +9,7 @@ import { RoleEntry, roleOf } from './roles';
 import { SignInOutcome, SignInService } from './sign-in.service';
 import { ToastService } from './toast.service';
 
-export const REGISTRATION_FAILED = '注册出现错误';
+const REGISTRATION_FAILED = '注册出现错误';
 
 /** What a resident registers as: a member of a household, or an ordinary user. */
 export type RegistrationKind = 'family' | 'normal';

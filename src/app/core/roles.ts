@@ -1,7 +1,7 @@
 import { PageName } from '../nav/page-params';
 
 /** The role names the server reports, in the order they are tested: the first match wins. */
-export type RoleName = 'InspectorUser' | 'CollectorUser' | 'FamilyUser' | 'User';
+type RoleName = 'InspectorUser' | 'CollectorUser' | 'FamilyUser' | 'User';
 
 export interface RoleEntry {
   readonly name: RoleName;

@@ -37,7 +37,7 @@ export interface Credentials {
 export type SignInOutcome = 'signed-in' | 'refused' | 'no-session' | 'no-card';
 
 /** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
-export function isUserId(value: unknown): value is number {
+function isUserId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
 }
 

@@ -6,16 +6,13 @@ import { PAGE_REGISTRY, PageRegistry, segmentOf } from './page-registry';
 
 class LoginStub {}
 class MenuStub {}
-class PendingStub {}
 
-const LOADERS: Record<string, Type<unknown> | 'pending'> = {
+const LOADERS: Record<string, Type<unknown>> = {
   LoginPage: LoginStub,
   MenuPage: MenuStub,
-  RegisterPage: 'pending',
-  SettingsPage: 'pending',
 };
 
-const label = (component: unknown) => (component === LoginStub ? 'Login' : component === MenuStub ? 'Menu' : 'Pending');
+const label = (component: unknown) => (component === LoginStub ? 'Login' : 'Menu');
 
 /** A stack that records what it was asked to do. */
 function fakeNav() {
@@ -45,10 +42,9 @@ describe('NavService roots', () => {
     const registry: PageRegistry = {
       byName: (name) => {
         const load = LOADERS[name];
-        return load && { name: name as never, segment: segmentOf(name), load: load === 'pending' ? 'pending' : async () => load };
+        return load && { name: name as never, segment: segmentOf(name), load: async () => load };
       },
       bySegment: () => undefined,
-      pendingPage: async () => PendingStub,
     };
     TestBed.configureTestingModule({
       providers: [
@@ -71,7 +67,6 @@ describe('NavService roots', () => {
   it.each([
     ['another page', ['LoginPage', null], ['MenuPage', null], ['setRoot Login', 'setRoot Menu']],
     ['the same page with parameters', ['LoginPage', null], ['LoginPage', {}], ['setRoot Login', 'setRoot Login']],
-    ['one page not built yet after another', ['RegisterPage', null], ['SettingsPage', null], ['setRoot Pending', 'setRoot Pending']],
   ] as const)('sets the root again for %s', async (_case, first, second, expected) => {
     const { nav, calls } = fakeNav();
     await service.setRoot(first[0], first[1], nav);

@@ -23,7 +23,7 @@ export interface ActiveLevel {
 }
 
 /** Class of the stacks that are on screen (a side menu's inner stack, the selected tab's stack). */
-export const ACTIVE_NAV_CLASS = 'nav-active';
+const ACTIVE_NAV_CLASS = 'nav-active';
 
 /**
  * Opens pages by their registered name: pushes, sets roots, pops and opens modals, on the app's root
@@ -38,8 +38,6 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, PageName>();
   private readonly pendingRoots = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
   private readonly pendingPushes = new Map<HTMLIonNavElement, { name: PageName; done: Promise<boolean> }>();
-  /** The screen of pages not built yet, loaded the first time one is opened. */
-  private pendingPage: Type<unknown> | undefined;
 
   /** The app's root stack, set by the root screen. */
   attachRoot(nav: HTMLIonNavElement): void {
@@ -58,12 +56,8 @@ export class NavService {
   /** The page's component and its parameters; loads its code the first time. */
   async resolve<N extends PageName>(name: N, params?: PageParams[N] | null): Promise<ResolvedPage> {
     const link = this.registry?.byName(name);
-    if (!this.registry || !link) throw new Error(`No page is registered as ${name}.`);
+    if (!link) throw new Error(`No page is registered as ${name}.`);
     const props = (params ?? undefined) as NavParams | undefined;
-    if (link.load === 'pending') {
-      this.pendingPage ??= await this.registry.pendingPage();
-      return { component: this.pendingPage, props: { ...props, pendingName: name } };
-    }
     let component = this.components.get(name);
     if (!component) {
       component = await link.load();
@@ -148,7 +142,6 @@ export class NavService {
 
   /** The registered name of a page component, once it has been opened by name. */
   nameOf(component: unknown): PageName | undefined {
-    if (component === this.pendingPage) return undefined;
     return this.names.get(component as Type<unknown>);
   }
 
@@ -162,7 +155,7 @@ export class NavService {
     while (nav) {
       const view = await nav.getActive();
       const element = view?.element;
-      const name = view ? (this.nameOf(view.component) ?? pendingNameOf(view)) : undefined;
+      const name = view ? this.nameOf(view.component) : undefined;
       levels.push({ nav, name, element });
       // The next level is the on-screen stack that sits directly in this one: stacks nested deeper
       // (a tab strip inside a hidden tab) are marked too but are not on screen.
@@ -174,16 +167,11 @@ export class NavService {
   }
 }
 
-function pendingNameOf(view: { params?: Record<string, unknown> }): PageName | undefined {
-  const name = view.params?.['pendingName'];
-  return typeof name === 'string' ? (name as PageName) : undefined;
-}
-
 /**
  * Names a presented modal's dialog (inside the modal's shadow root) by the title of the page it
  * shows, the text a user sees at its top.
  */
-export function nameDialog(modal: HTMLIonModalElement): void {
+function nameDialog(modal: HTMLIonModalElement): void {
   const title = modal.querySelector('ion-title')?.textContent?.trim();
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
   if (title && dialog) dialog.setAttribute('aria-label', title);

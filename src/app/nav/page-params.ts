@@ -1,20 +1,8 @@
 import type { ScoreAwardDto } from '../service-proxies/garbage-classification.service-proxy';
 import type { ProductDto } from '../service-proxies/product.service-proxy';
 
-/** Parameters that several screens take (see each page's own entry for the ones it reads). */
-export interface CommonParams {
-  /** The screen shows its own header; set by a page that pushes it outside a tab strip. */
-  readonly showHeader?: boolean;
-  /** The tab to select. */
-  readonly tabIndex?: number | null;
-  /** A detail page's title. */
-  readonly title?: string;
-  /** A detail page's record. */
-  readonly id?: number | string;
-}
-
 /** A page that takes no parameters. */
-export type NoParams = Readonly<Record<never, never>>;
+type NoParams = Readonly<Record<never, never>>;
 
 /**
  * The parameter object of every registered page, by name. `push`, `setRoot` and `openModal` check

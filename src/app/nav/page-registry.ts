@@ -4,21 +4,17 @@ import { PageName } from './page-params';
 /** Loads a page's component the first time the page is opened. */
 export type PageLoader = () => Promise<Type<unknown>>;
 
-/** One registered page: its name, its URL segment and its code (or 'pending' while its screen is not built). */
+/** One registered page: its name, its URL segment and its code. */
 export interface DeepLink {
   readonly name: PageName;
   readonly segment: string;
-  readonly load: PageLoader | 'pending';
+  readonly load: PageLoader;
 }
 
-/** What every registered page shares: loaded when first opened, with no pages beneath it when opened by link. */
-export const DEEP_LINK_DEFAULTS = { priority: 'low', defaultHistory: [] as readonly PageName[] } as const;
-
-/** The registered pages, and the screen that stands in for pages whose screens are not built yet. */
+/** The registered pages, by name and by URL segment. */
 export interface PageRegistry {
   byName(name: string): DeepLink | undefined;
   bySegment(segment: string): DeepLink | undefined;
-  readonly pendingPage: PageLoader;
 }
 
 /** The page registry, provided by the app configuration (the table sits above the pages it loads). */

@@ -2,26 +2,26 @@ import { Injectable } from '@angular/core';
 import { dto, flag, number, text, value } from './dto';
 import { post, raw, serviceProxy } from './proxy-base';
 
-export class IsTenantAvailableOutputDto extends dto({
+class IsTenantAvailableOutputDto extends dto({
   state: value(),
   tenantId: number(),
 }) {}
 
-export class RegisterOutputDto extends dto({
+class RegisterOutputDto extends dto({
   canLogin: flag(),
 }) {}
 
-export class ResetPasswordOutputDto extends dto({
+class ResetPasswordOutputDto extends dto({
   canLogin: flag(),
   userName: text(),
 }) {}
 
-export class ImpersonateOutputDto extends dto({
+class ImpersonateOutputDto extends dto({
   impersonationToken: text(),
   tenancyName: text(),
 }) {}
 
-export class SwitchToLinkedAccountOutputDto extends dto({
+class SwitchToLinkedAccountOutputDto extends dto({
   switchAccountToken: text(),
   tenancyName: text(),
 }) {}

@@ -20,23 +20,23 @@ export class AffairsCategoryDto extends dto({
 }) {}
 
 /** `items` stays absent until an answer carries a list. */
-export class PagedResultDtoOfAffairsCategoryDto extends dto({
+class PagedResultDtoOfAffairsCategoryDto extends dto({
   totalCount: number(),
   items: listOf(() => AffairsCategoryDto),
 }) {}
 
-export class ListResultDtoOfAffairsCategoryDto extends dto({
+class ListResultDtoOfAffairsCategoryDto extends dto({
   items: listOf(() => AffairsCategoryDto),
 }) {}
 
-export class AffairsCategoryEditDto extends dto({
+class AffairsCategoryEditDto extends dto({
   categoryName: text(),
   description: text(),
   sortOrder: number(),
   id: number(),
 }) {}
 
-export class GetAffairsCategoryForEditOutputDto extends dto({
+class GetAffairsCategoryForEditOutputDto extends dto({
   category: nested(() => AffairsCategoryEditDto),
 }) {}
 
@@ -55,7 +55,7 @@ export class PagedResultDtoOfAffairsProjectDto extends dto({
   items: listOf(() => AffairsProjectDto),
 }) {}
 
-export class ListResultDtoOfAffairsProjectDto extends dto({
+class ListResultDtoOfAffairsProjectDto extends dto({
   items: listOf(() => AffairsProjectDto),
 }) {}
 

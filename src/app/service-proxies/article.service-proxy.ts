@@ -65,13 +65,13 @@ export class ArticleDto extends dto({
   id: text(),
 }) {}
 
-export class PagedResultDtoOfArticleDto extends dto({
+class PagedResultDtoOfArticleDto extends dto({
   totalCount: number(),
   items: listOf(() => ArticleDto),
 }) {}
 
 /** One category with a page of its articles. */
-export class CategoryArticlesDto extends dto({
+class CategoryArticlesDto extends dto({
   id: number(),
   title: text(),
   pagedResult: nested(() => PagedResultDtoOfArticleDto),
@@ -104,7 +104,7 @@ export class ChannelItemDto extends dto({
   articleItem: listOf(() => ArticleDto),
 }) {}
 
-export class ListResultDtoOfChannelItemDto extends dto({
+class ListResultDtoOfChannelItemDto extends dto({
   items: listOf(() => ChannelItemDto),
 }) {}
 
@@ -123,7 +123,7 @@ export class CategoryDto extends dto({
   id: number(),
 }) {}
 
-export class ListResultDtoOfCategoryDto extends dto({
+class ListResultDtoOfCategoryDto extends dto({
   items: listOf(() => CategoryDto),
 }) {}
 

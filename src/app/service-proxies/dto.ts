@@ -39,8 +39,7 @@ interface MapField<V, R extends boolean> {
   readonly _type?: V;
 }
 
-export type Field =
-  ValueField<unknown> | DateField | NestedField<DtoClass, boolean> | ListField<unknown, boolean> | MapField<unknown, boolean>;
+type Field = ValueField<unknown> | DateField | NestedField<DtoClass, boolean> | ListField<unknown, boolean> | MapField<unknown, boolean>;
 export type Fields = Record<string, Field>;
 
 type FieldType<F> =
@@ -119,7 +118,7 @@ export function map<V>(opts?: { required?: boolean }): MapField<V, boolean> {
 const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 
 /** A date from its wire text; a date-time without a zone offset counts as local time. */
-export function parseDate(value: unknown): Date | undefined {
+function parseDate(value: unknown): Date | undefined {
   if (value instanceof Date) return new Date(value.getTime());
   if (typeof value === 'number') return new Date(value);
   if (typeof value !== 'string' || value === '') return undefined;

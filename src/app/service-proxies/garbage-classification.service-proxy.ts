@@ -43,7 +43,7 @@ export class RegisterUserOutputDto extends dto({
   canLogin: flag(),
 }) {}
 
-export class UpgradeToFamilyUserOutputDto extends dto({
+class UpgradeToFamilyUserOutputDto extends dto({
   userId: number(),
   canLogin: flag(),
 }) {}

@@ -45,7 +45,7 @@ export class InspectionScanOutputDto extends dto({
   family: nested(() => FamilyDto),
 }) {}
 
-export class GetInspectionForEditOutputDto extends dto({
+class GetInspectionForEditOutputDto extends dto({
   inspection: nested(() => InspectionDto),
 }) {}
 
@@ -74,7 +74,7 @@ export class InspectionHistoryDto extends dto({
   id: number(),
 }) {}
 
-export class PagedResultDtoOfInspectionHistoryDto extends dto({
+class PagedResultDtoOfInspectionHistoryDto extends dto({
   totalCount: number(),
   items: listOf(() => InspectionHistoryDto),
 }) {}

@@ -15,7 +15,7 @@ export class LookUpDto extends dto({
 }) {}
 
 /** `items` stays absent until an answer carries a list. */
-export class PagedResultDtoOfLookUpDto extends dto({
+class PagedResultDtoOfLookUpDto extends dto({
   totalCount: number(),
   items: listOf(() => LookUpDto),
 }) {}

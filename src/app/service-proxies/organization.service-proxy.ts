@@ -24,7 +24,7 @@ export class OrganizationDto extends dto({
 }) {}
 
 /** A volunteer's membership in an organisation (`isSupper` as the server spells it). */
-export class OrgVolunteerDto extends dto({
+class OrgVolunteerDto extends dto({
   id: number(),
   organizationId: number(),
   organizationName: text(),
@@ -35,7 +35,7 @@ export class OrgVolunteerDto extends dto({
 }) {}
 
 export class PagedResultDtoOfOrganizationDto extends dto({ totalCount: number(), items: listOf(() => OrganizationDto) }) {}
-export class PagedResultDtoOfOrgVolunteerDto extends dto({ totalCount: number(), items: listOf(() => OrgVolunteerDto) }) {}
+class PagedResultDtoOfOrgVolunteerDto extends dto({ totalCount: number(), items: listOf(() => OrgVolunteerDto) }) {}
 
 const page = ['Sorting', 'MaxResultCount', 'SkipCount'] as const;
 

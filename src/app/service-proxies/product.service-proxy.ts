@@ -67,7 +67,7 @@ export class ProductDto extends dto({
 }) {}
 
 /** A row of the published-products search. */
-export class ProductListItemDto extends dto({
+class ProductListItemDto extends dto({
   productDetailId: number(),
   storeName: text(),
   productCategoryName: text(),
@@ -94,12 +94,12 @@ export class PagedResultDtoOfProductDetailDto extends dto({
   items: listOf(() => ProductDetailDto),
 }) {}
 
-export class PagedResultDtoOfProductListItemDto extends dto({
+class PagedResultDtoOfProductListItemDto extends dto({
   totalCount: number(),
   items: listOf(() => ProductListItemDto),
 }) {}
 
-export class PagedResultDtoOfProductCommentDto extends dto({
+class PagedResultDtoOfProductCommentDto extends dto({
   totalCount: number(),
   items: listOf(() => ProductCommentDto),
 }) {}

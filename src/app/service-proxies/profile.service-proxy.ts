@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { dto, flag, nested, number, text } from './dto';
 import { get, post, put, serviceProxy } from './proxy-base';
 
-export class CurrentUserProfileEditDto extends dto({
+class CurrentUserProfileEditDto extends dto({
   name: text(),
   surname: text(),
   userName: text(),

@@ -35,7 +35,7 @@ export class StationDto extends dto({
 }) {}
 
 /** A volunteer assigned to a post. */
-export class ProjectVolunteerDto extends dto({
+class ProjectVolunteerDto extends dto({
   id: number(),
   organizationId: number(),
   organizationName: text(),
@@ -48,17 +48,17 @@ export class ProjectVolunteerDto extends dto({
 }) {}
 
 /** One post of a volunteer. */
-export class UserStationDto extends dto({
+class UserStationDto extends dto({
   id: number(),
   stationName: text(),
   projectName: text(),
   startTime: date(),
 }) {}
 
-export class PagedResultDtoOfProjectDto extends dto({ totalCount: number(), items: listOf(() => ProjectDto) }) {}
+class PagedResultDtoOfProjectDto extends dto({ totalCount: number(), items: listOf(() => ProjectDto) }) {}
 export class PagedResultDtoOfStationDto extends dto({ totalCount: number(), items: listOf(() => StationDto) }) {}
-export class PagedResultDtoOfProjectVolunteerDto extends dto({ totalCount: number(), items: listOf(() => ProjectVolunteerDto) }) {}
-export class PagedResultDtoOfUserStationDto extends dto({ totalCount: number(), items: listOf(() => UserStationDto) }) {}
+class PagedResultDtoOfProjectVolunteerDto extends dto({ totalCount: number(), items: listOf(() => ProjectVolunteerDto) }) {}
+class PagedResultDtoOfUserStationDto extends dto({ totalCount: number(), items: listOf(() => UserStationDto) }) {}
 
 const page = ['Sorting', 'MaxResultCount', 'SkipCount'] as const;
 

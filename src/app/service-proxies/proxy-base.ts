@@ -38,7 +38,7 @@ export class SwaggerException extends Error {
   }
 }
 
-export function throwException(
+function throwException(
   message: string,
   status: number,
   response: string,
@@ -51,7 +51,7 @@ export function throwException(
 }
 
 /** Reads raw body bytes as text, once; the empty text when there is no body. */
-export function readBlobAsText(blob: Blob | null | undefined): Observable<string> {
+function readBlobAsText(blob: Blob | null | undefined): Observable<string> {
   if (!blob) return of('');
   return from(
     typeof blob.text === 'function'
@@ -70,7 +70,7 @@ export function readBlobAsText(blob: Blob | null | undefined): Observable<string
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What an action answers with. */
-export type ResultKind = { kind: 'none' } | { kind: 'raw' } | { kind: 'dto'; of: DtoClass } | { kind: 'list'; of?: DtoClass };
+type ResultKind = { kind: 'none' } | { kind: 'raw' } | { kind: 'dto'; of: DtoClass } | { kind: 'list'; of?: DtoClass };
 
 interface ResultMarker<T> {
   readonly result: ResultKind;
@@ -160,7 +160,7 @@ type ArgsOf<S> = S extends ActionSpec<infer A, unknown> ? A : never;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ResultOf<S> = S extends ActionSpec<any, infer R> ? R : never;
 
-export type ProxyMethods<T extends Table> = {
+type ProxyMethods<T extends Table> = {
   [K in keyof T]: (...args: ArgsOf<T[K]>) => Observable<ResultOf<T[K]>>;
 } & {
   [K in keyof T as `process${Capitalize<K & string>}`]: (response: HttpResponseBase) => Observable<ResultOf<T[K]>>;

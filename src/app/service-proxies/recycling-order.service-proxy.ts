@@ -17,54 +17,6 @@ export function orderTypeName(type: number | null | undefined): string {
   return RECYCLING_ORDER_TYPES.find((t) => t.value === type)?.text ?? '';
 }
 
-/** Whether a value is one of the order types. */
-export function isOrderType(value: unknown): value is RecyclingOrderTypeValue {
-  return RECYCLING_ORDER_TYPES.some((t) => t.value === value);
-}
-
-// The server declares these; no action refers to them, and on the wire types and states are plain
-// integers.
-export enum RecyclingOrderDtoRecyclingOrderType {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum RecyclingOrderDtoStatus {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum RecyclingOrderSearchInputDtoRecyclingOrderType {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum RecyclingOrderSearchInputDtoStatus {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum SearchOrdersRecyclingOrderType {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum SearchOrdersStatus {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum CreateOrUpdateOrderRecyclingOrderType {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-export enum CreateOrUpdateOrderStatus {
-  _1 = 1,
-  _2 = 2,
-  _3 = 3,
-}
-
 /** One door-to-door collection order. */
 export class RecyclingOrderDto extends dto({
   /** 1, 2 or 3, as in RECYCLING_ORDER_TYPES. */
@@ -112,7 +64,7 @@ export class RecyclingOrderServiceProxy extends serviceProxy('/api/services/app/
 }) {}
 
 /** Where the photos of stored orders are served, under the server base URL. */
-export const RECYCLING_ORDER_FILES = '/RecyclingOrderFiles';
+const RECYCLING_ORDER_FILES = '/RecyclingOrderFiles';
 
 /**
  * The address of an order's first photo: the folder of the order and the first name before ";",

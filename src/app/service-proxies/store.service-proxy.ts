@@ -24,16 +24,16 @@ export class StoreDto extends dto({
 }) {}
 
 /** `items` stays absent until a reply carries a list. */
-export class PagedResultDtoOfStoreDto extends dto({
+class PagedResultDtoOfStoreDto extends dto({
   totalCount: value<number>(),
   items: listOf(() => StoreDto),
 }) {}
 
 export class StoreAreaDto extends dto({ storeAreaName: value() }) {}
 
-export class StoreCommunityDto extends dto({ communityName: value() }) {}
+class StoreCommunityDto extends dto({ communityName: value() }) {}
 
-export class StoreServiceCategoryDto extends dto({
+class StoreServiceCategoryDto extends dto({
   productCategoryName: value(),
   parentId: value(),
   sortOrder: value(),

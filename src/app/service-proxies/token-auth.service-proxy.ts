@@ -29,13 +29,13 @@ export class AuthenticateResultDto extends dto({
   tenantId: number(),
 }) {}
 
-export class ImpersonatedAuthenticateResultDto extends dto({
+class ImpersonatedAuthenticateResultDto extends dto({
   accessToken: text(),
   encryptedAccessToken: text(),
   expireInSeconds: number(),
 }) {}
 
-export class SwitchedAccountAuthenticateResultDto extends dto({
+class SwitchedAccountAuthenticateResultDto extends dto({
   accessToken: text(),
   encryptedAccessToken: text(),
   expireInSeconds: number(),

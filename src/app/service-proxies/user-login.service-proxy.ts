@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { date, dto, listOf, text, value } from './dto';
 import { get, serviceProxy } from './proxy-base';
 
-export class UserLoginAttemptDto extends dto({
+class UserLoginAttemptDto extends dto({
   tenancyName: text(),
   userNameOrEmailAddress: text(),
   clientIpAddress: text(),

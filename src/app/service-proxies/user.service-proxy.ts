@@ -20,7 +20,7 @@ export class UserEditDto extends dto({
   address: text(),
 }) {}
 
-export class UserRoleDto extends dto({
+class UserRoleDto extends dto({
   roleId: number(),
   roleName: text(),
   roleDisplayName: text(),

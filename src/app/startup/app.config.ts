@@ -10,7 +10,7 @@ import { provideAppInitializer as provideStartup } from './app-initializer';
 import { APP_PAGE_REGISTRY } from './deep-link-registry';
 
 /** Screen-framework settings. */
-export const IONIC_CONFIG = {
+const IONIC_CONFIG = {
   scrollPadding: false,
   scrollAssist: true,
   autoFocusAssist: false,
@@ -22,7 +22,7 @@ export const IONIC_CONFIG = {
 } as const;
 
 /** The HTTP chain: the XSRF guard first, then the app's interceptor. */
-export function provideHttpLayer() {
+function provideHttpLayer() {
   return [
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },

@@ -8,12 +8,12 @@ import { NavService } from '../nav/nav.service';
 import { MENU_ID } from '../nav/menu-id';
 
 /** Priority of the app's handler: above the screen framework's own (menus 99, overlays 100). */
-export const BACK_BUTTON_PRIORITY = 101;
+const BACK_BUTTON_PRIORITY = 101;
 
 /** How long after the exit toast a second back press leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
-export const EXIT_TOAST_TEXT = '再次点击将退出应用';
+const EXIT_TOAST_TEXT = '再次点击将退出应用';
 
 /** Overlays the back button closes; toasts and loading indicators are not among them. */
 const DISMISSABLE_OVERLAYS = 'ion-modal,ion-alert,ion-action-sheet,ion-picker-legacy,ion-popover';
@@ -21,7 +21,7 @@ const DISMISSABLE_OVERLAYS = 'ion-modal,ion-alert,ion-action-sheet,ion-picker-le
 type OverlayElement = HTMLElement & { overlayIndex?: number; dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 /** The overlay the user sees on top, by the screen framework's own rule (the last presented one). */
-export function topOverlay(selector: string, doc: Document = document): OverlayElement | undefined {
+function topOverlay(selector: string, doc: Document = document): OverlayElement | undefined {
   const presented = Array.from(doc.querySelectorAll<OverlayElement>(selector)).filter(
     (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
   );

@@ -1,3 +1,5 @@
+import { reflectComponentType } from '@angular/core';
+import type { PageName, PageParams } from '../nav/page-params';
 import { DeepLinkRegistry, deepLinkByName, deepLinkBySegment } from './deep-link-registry';
 
 // The registry as the server's links and the app's screens know it: name and segment, in order.
@@ -75,6 +77,84 @@ const EXPECTED: readonly [string, string][] = [
   ['MyAccountPage', 'my-account'],
 ];
 
+// Each page's parameter keys as its entry in `PageParams` names them; the compiler holds the table
+// to that type, key for key, both ways.
+const PARAM_KEYS = {
+  AffairsProjectDetailPage: ['title', 'id'],
+  AffairsProjectsPage: ['title', 'categoryId'],
+  AffairsServicePage: [],
+  ChangePasswordPage: [],
+  CropImagePage: ['imageBase64', 'width', 'height'],
+  DeviceNotificationsPage: [],
+  FamilyOrderInfoPage: ['ordertype', 'showHeader'],
+  FamilyOrderListPage: [],
+  FamilyOrderPage: ['showHeader'],
+  FamilyScanPage: [],
+  FamilyScoreAwardsPage: ['showHeader'],
+  FamilyScoreAwardDetailPage: ['scoreAward', 'showHeader'],
+  FamilyTrashdeliverHistoryPage: ['showHeader'],
+  FamilyScorePage: ['showHeader'],
+  GarbageClassificationPage: [],
+  HomeCollectorPage: [],
+  HomeFamilyPage: [],
+  HomeInspectorPage: [],
+  HomePage: [],
+  InfoServiceCategoryPage: ['channelId', 'categoryId', 'title', 'showHeader'],
+  InfoServiceIndexPage: [],
+  InfoServicePage: [],
+  InfoServiceDetailPage: ['id', 'title'],
+  InspectionHistoryPage: [],
+  InspectionPage: [],
+  KnowledgePage: ['showHeader'],
+  KeyboardInputPage: [],
+  LoginPage: [],
+  MallProductDetailPage: ['productId'],
+  MallProductListPage: ['categoryName', 'categoryId'],
+  MallShopListPage: [],
+  MallPage: [],
+  MenuCollectorPage: [],
+  MenuFamilyPage: [],
+  MenuInspectorPage: [],
+  MenuPage: [],
+  NotificationsPage: [],
+  OrgVolunteerDeclareProjectDetailPage: ['id', 'title'],
+  OrgVolunteerDeclareProjectListPage: [],
+  OrgVolunteerIndexPage: [],
+  OrgVolunteerRegListPage: [],
+  OrgVolunteerRegDetailPage: ['id'],
+  OrgVolunteerPage: [],
+  QrcodeModalPage: ['familyCardCode'],
+  RegisterNormalUserPage: [],
+  ResetPasswordPage: ['userid'],
+  RegisterPage: [],
+  ScanPage: [],
+  ScoreDescriptionPage: ['showHeader'],
+  ServiceCenterCategoryPage: ['channelId', 'categoryId', 'title', 'showHeader'],
+  ServiceCenterDetailPage: ['id', 'title'],
+  ServiceCenterIndexPage: [],
+  ServiceCenterPage: [],
+  SettingsPage: [],
+  TabsCollectorPage: ['tabIndex'],
+  TabsFamilyPage: ['tabIndex'],
+  TabsInspectorPage: ['tabIndex'],
+  TabsPage: ['tabIndex'],
+  TodayInspectionsPage: [],
+  UpgradeToFamilyUserPage: [],
+  VolunteerIndexPage: [],
+  VolunteerOrganizationDetailPage: ['id', 'title'],
+  VolunteerOrganizationListPage: [],
+  VolunteerProjectDetailPage: ['id', 'title'],
+  VolunteerProjectListPage: [],
+  VolunteerSelfDetailPage: ['id', 'title'],
+  VolunteerSelfListPage: [],
+  VolunteerPage: [],
+  InspectionResultPage: ['garbageBagQrCode', 'inspectionMethod'],
+  MallBuyPage: ['product', 'amount'],
+  MyAccountPage: [],
+} as const satisfies { readonly [N in PageName]: readonly (keyof PageParams[N])[] };
+type Unlisted = { [N in PageName]: Exclude<keyof PageParams[N], (typeof PARAM_KEYS)[N][number]> }[PageName];
+const _everyKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;
+
 describe('DeepLinkRegistry', () => {
   it('holds the 71 pages in order with their segments', () => {
     expect(EXPECTED).toHaveLength(71);
@@ -88,9 +168,13 @@ describe('DeepLinkRegistry', () => {
     expect(deepLinkByName('NoSuchPage')).toBeUndefined();
   });
 
-  it('has code for the screens every user meets first', () => {
-    for (const built of ['LoginPage', 'MenuPage', 'TabsPage', 'HomePage', 'TabsInspectorPage']) {
-      expect(typeof deepLinkByName(built)?.load).toBe('function');
-    }
-  });
+  it("loads every page's component, whose inputs are the keys of the page's parameters", async () => {
+    const inputsOf = async (load: () => Promise<unknown>) =>
+      reflectComponentType((await load()) as never)
+        ?.inputs.map((input) => input.templateName)
+        .sort() ?? 'not a component';
+    const found = Object.fromEntries(await Promise.all(DeepLinkRegistry.map(async (link) => [link.name, await inputsOf(link.load)])));
+    const expected = Object.fromEntries(Object.entries(PARAM_KEYS).map(([name, keys]) => [name, [...keys].sort()]));
+    expect(found).toEqual(expected);
+  }, 60_000);
 });

@@ -1,13 +1,12 @@
 import { PageName } from '../nav/page-params';
 import { DeepLink, PageLoader, PageRegistry, segmentOf } from '../nav/page-registry';
 
-type Entry = PageLoader | 'pending' | { readonly segment: string; readonly load: PageLoader | 'pending' };
+type Entry = PageLoader | { readonly segment: string; readonly load: PageLoader };
 
 /**
  * The page table: every registered page in registry order, with its code loaded the first time the
- * page is opened, or 'pending' while its screen is not built (such a page opens as a plain screen
- * naming it). A page whose URL segment is not made from its name gives it here. The compiler checks
- * that every page name has exactly one entry.
+ * page is opened. A page whose URL segment is not made from its name gives it here. The compiler
+ * checks that every page name has exactly one entry.
  */
 const PAGE_TABLE = {
   AffairsProjectDetailPage: () =>
@@ -125,5 +124,4 @@ export function deepLinkBySegment(segment: string): DeepLink | undefined {
 export const APP_PAGE_REGISTRY: PageRegistry = {
   byName: deepLinkByName,
   bySegment: deepLinkBySegment,
-  pendingPage: () => import('./pending.page').then((m) => m.PendingPage),
 };

@@ -19,8 +19,8 @@ import { ChangePasswordInputDto, ProfileServiceProxy } from '../../service-proxi
 import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
 import { newPasswordForm } from '../shared/new-password/new-password-form';
 
-export const PASSWORD_CHANGED = '密码修改成功！';
-export const PASSWORD_CHANGE_FAILED = '密码修改失败！';
+const PASSWORD_CHANGED = '密码修改成功！';
+const PASSWORD_CHANGE_FAILED = '密码修改失败！';
 
 /** The signed-in user's password change, shown as a floating panel over the account screen. */
 @Component({

@@ -1,7 +1,7 @@
 import { binClasses } from './bin-classes';
 
 /** One bin button: its label, its name for assistive technology and its style classes. */
-export interface BinButton {
+interface BinButton {
   readonly name: string;
   /** The label with the bin's state: the colour alone does not tell a screen reader. */
   readonly accessibleName: string;
@@ -13,7 +13,7 @@ export type BinLine =
   | { readonly key: string; readonly kind: 'title'; readonly location: string }
   | { readonly key: string; readonly kind: 'bins'; readonly bins: readonly BinButton[] };
 
-export const BINS_PER_LINE = 4;
+const BINS_PER_LINE = 4;
 
 interface LocationSource {
   location?: string | null;

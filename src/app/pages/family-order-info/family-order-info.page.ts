@@ -15,14 +15,14 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
 import { PhotoField } from '../shared/photo-strip/photo-field';
 import { PhotoStripComponent } from '../shared/photo-strip/photo-strip.component';
 
-export const RECYCLING_ORDER_PHOTOS: UploadTarget = {
+const RECYCLING_ORDER_PHOTOS: UploadTarget = {
   path: '/File/UploadRecyclingOrderPhotos',
   mimeType: 'image/jpeg',
   separator: ';',
 };
 
-export const ORDER_SENT = '提交成功。';
-export const ORDER_FAILED = '信号不稳定，上传数据失败！';
+const ORDER_SENT = '提交成功。';
+const ORDER_FAILED = '信号不稳定，上传数据失败！';
 
 /** The fields the household types. */
 type TypedField = 'contactPhone' | 'remark' | 'address';

@@ -8,7 +8,6 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
-import dayjs from 'dayjs';
 import { LoadingOverlay } from '../../core/loading';
 import { PagedList } from '../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../service-proxies/inspection.service-proxy';
@@ -16,6 +15,7 @@ import { DateRangeComponent, dayToUtcMidnight } from '../shared/date-range/date-
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
+import { localToday } from '../shared/phone-date';
 import { ListScrollerComponent } from '../shared/virtual-list/virtual-list';
 
 /** The signed-in inspector's own inspections between two picked days. */
@@ -42,8 +42,8 @@ export class InspectionHistoryPage implements AfterViewInit {
   private readonly loading = inject(LoadingOverlay);
   private readonly inspector = new InspectorSearch();
 
-  protected readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
-  protected readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
+  protected readonly startDate = signal(localToday());
+  protected readonly endDate = signal(localToday());
 
   protected readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
     // The days are read anew at every request.

@@ -32,7 +32,7 @@ import { inspectionRecord } from './inspection-record';
 import { InspectionResultData } from './open-result-form';
 import { VoiceNote } from './voice-note';
 
-export const MAX_PHOTOS = 5;
+const MAX_PHOTOS = 5;
 
 /** The record of one inspection: type, result, photos, voice note and remark, then upload. */
 @Component({

@@ -15,7 +15,7 @@ import { PageExit } from '../shared/page-exit';
 import { INVALID_QR_CODE } from '../shared/texts';
 
 /** The messages of the code field, in the order they are listed. */
-export const BAG_CODE_MESSAGES = [
+const BAG_CODE_MESSAGES = [
   { error: 'required', message: '垃圾袋编码为必填项。' },
   { error: 'minlength', message: '垃圾袋编码必须是17位数字。' },
   { error: 'pattern', message: '垃圾袋编码最后一位数必须是0、1、2。' },

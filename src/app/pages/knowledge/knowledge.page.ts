@@ -28,7 +28,7 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
 import { RichTextComponent } from '../shared/rich-text/rich-text.component';
 
 /** The id of a category as a whole number, or undefined when it is none. */
-export function wholeNumber(value: unknown): number | undefined {
+function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
   return undefined;

@@ -16,8 +16,8 @@ import { APP_VERSION } from '../../core/settings';
 import { SignInService } from '../../core/sign-in.service';
 import { NavService } from '../../nav/nav.service';
 
-export const LOGIN_FAILED = '登录失败';
-export const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
+const LOGIN_FAILED = '登录失败';
+const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
 
 /** The sign-in screen of a signed-out user. */
 @Component({

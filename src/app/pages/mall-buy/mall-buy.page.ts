@@ -40,12 +40,12 @@ const CONTACT_FIELDS: readonly { field: ContactField; className: string; label: 
 ];
 
 /** A contact made on the screen, not saved yet. */
-export const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
+const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
 
 /** Told when a save or an order got no answer: the server may or may not have done it. */
-export const NO_ANSWER_HEADER = '未收到答复';
-export const ORDER_NO_ANSWER = '信号不稳定，未收到服务器答复，订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。';
-export const CONTACT_NO_ANSWER = '信号不稳定，未收到服务器答复，收货地址可能未保存成功！';
+const NO_ANSWER_HEADER = '未收到答复';
+const ORDER_NO_ANSWER = '信号不稳定，未收到服务器答复，订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。';
+const CONTACT_NO_ANSWER = '信号不稳定，未收到服务器答复，收货地址可能未保存成功！';
 
 const filled = (text: string | null | undefined) => typeof text === 'string' && text.trim() !== '';
 

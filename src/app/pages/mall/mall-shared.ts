@@ -29,7 +29,7 @@ export function firstPictureUrl(storeId: unknown, wareImage: string | null | und
 }
 
 /** Status texts of the user's orders. */
-export const ORDER_STATUS_TEXTS: Readonly<Record<number, string>> = { 1: '等待接单', 2: '商家接单', 3: '配送中', 4: '完成', 5: '已取消' };
+const ORDER_STATUS_TEXTS: Readonly<Record<number, string>> = { 1: '等待接单', 2: '商家接单', 3: '配送中', 4: '完成', 5: '已取消' };
 
 export const orderStatusText = (status: number | null | undefined): string =>
   (status !== null && status !== undefined && ORDER_STATUS_TEXTS[status]) || '';

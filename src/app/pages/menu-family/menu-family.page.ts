@@ -26,7 +26,7 @@ import { TabsFamilyPage, tabsFamilyOf } from '../tabs-family/tabs-family.page';
 const NAMED_ROLES = ROLE_TABLE.filter((role) => role.name === 'InspectorUser' || role.name === 'FamilyUser');
 
 /** The role text of a user without a stored card. */
-export function familyMenuRoleName(roles: readonly string[]): string {
+function familyMenuRoleName(roles: readonly string[]): string {
   return NAMED_ROLES.find((role) => roles.includes(role.name))?.text ?? '普通用户';
 }
 

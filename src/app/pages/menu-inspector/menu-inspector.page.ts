@@ -11,7 +11,7 @@ import { TabsInspectorPage, tabsInspectorOf } from '../tabs-inspector/tabs-inspe
 const EMPTY_CARD: MenuCard = { id: 0, name: '', occupation: '', location: '', organization: '' };
 
 /** The occupation text for a user's roles, first match. */
-export function occupationOf(roles: readonly string[]): string {
+function occupationOf(roles: readonly string[]): string {
   if (roles.includes('InspectorUser')) return '分拣员';
   if (roles.includes('FamilyUser')) return '住户';
   return '普通用户';

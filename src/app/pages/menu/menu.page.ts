@@ -47,7 +47,7 @@ const EMPTY_USER: MenuUser = {
  * The entries for a stored role. The resident tab bar has no inspector tabs, so an inspector gets
  * the entries that match the bar it is shown (the one with the waste-sorting tab).
  */
-export function menuItemsForRole(role: string | null): readonly AppMenuItem[] {
+function menuItemsForRole(role: string | null): readonly AppMenuItem[] {
   switch (role) {
     case 'InspectorUser':
     case 'FamilyUser':
@@ -58,7 +58,7 @@ export function menuItemsForRole(role: string | null): readonly AppMenuItem[] {
 }
 
 /** Occupation text and entries for a user without a stored card, by the login information's roles. */
-export function profileForRoles(roles: readonly string[]): { occupation: string; items: readonly AppMenuItem[] } {
+function profileForRoles(roles: readonly string[]): { occupation: string; items: readonly AppMenuItem[] } {
   if (roles.includes('InspectorUser')) return { occupation: '分拣员', items: FamilyPortalMenuItems };
   if (roles.includes('FamilyUser')) return { occupation: '住户', items: FamilyPortalMenuItems };
   return { occupation: roles[0] ?? '', items: PortalMenuItems };

@@ -45,7 +45,7 @@ import { pushOnRoot } from '../shared/open-on-root';
 import { ImagingService } from './imaging.service';
 import { registerAccountIcons } from '../shared/account-icons';
 
-export const COVER_IMAGE = 'assets/img/background/background-1.jpg';
+const COVER_IMAGE = 'assets/img/background/background-1.jpg';
 /** The size of the uploaded picture, the camera's quality, and whether the picture is cropped. */
 const PICTURE_WIDTH = 100;
 const PICTURE_HEIGHT = 100;
@@ -54,9 +54,9 @@ const CROP = true;
 /** How long the overlay of a picture change stays up, whatever the upload does. */
 const UPLOAD_OVERLAY_MS = 2000;
 
-export const INSPECTOR = '分拣员';
-export const HOUSEHOLD = '住户';
-export const ORDINARY_USER = '普通用户';
+const INSPECTOR = '分拣员';
+const HOUSEHOLD = '住户';
+const ORDINARY_USER = '普通用户';
 
 /** The user the account screen shows. */
 export interface AccountUser {

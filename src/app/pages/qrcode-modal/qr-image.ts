@@ -1,7 +1,7 @@
 import { toDataURL } from 'qrcode';
 
 /** The settings every QR code of the app is drawn with: what households show and scanners read. */
-export const QR_IMAGE_OPTIONS = {
+const QR_IMAGE_OPTIONS = {
   errorCorrectionLevel: 'L',
   type: 'image/png',
   width: 250,

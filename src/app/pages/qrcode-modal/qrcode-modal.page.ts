@@ -5,7 +5,7 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
 import { qrImage } from './qr-image';
 
 /** The kind digit a bag code ends with, by the selector's buttons. */
-export const BAG_TYPES: readonly { readonly title: string; readonly digit: string }[] = [
+const BAG_TYPES: readonly { readonly title: string; readonly digit: string }[] = [
   { title: '厨余', digit: '0' },
   { title: '其它', digit: '1' },
   { title: '可回收', digit: '2' },

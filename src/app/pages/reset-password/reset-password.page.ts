@@ -10,8 +10,8 @@ import { NavService } from '../../nav/nav.service';
 import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
 import { newPasswordForm } from '../shared/new-password/new-password-form';
 
-export const PASSWORD_RESET = '密码重置成功！';
-export const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
+const PASSWORD_RESET = '密码重置成功！';
+const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
 
 /** Sets a new password with the code the platform mailed, then starts again at the sign-in screen. */
 @Component({

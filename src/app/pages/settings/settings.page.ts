@@ -32,7 +32,7 @@ interface SettingSelect {
   readonly value: WritableSignal<string>;
 }
 
-export const LANGUAGES: readonly Choice[] = [
+const LANGUAGES: readonly Choice[] = [
   { value: 'en-US', label: 'English (US)' },
   { value: 'en-GB', label: 'English (UK)' },
   { value: 'en-CA', label: 'English (CA)' },
@@ -49,7 +49,7 @@ export const LANGUAGES: readonly Choice[] = [
   { value: 'zh-TW', label: 'Chinese (TW)' },
 ];
 
-export const CURRENCIES: readonly Choice[] = [
+const CURRENCIES: readonly Choice[] = [
   { value: 'USD', label: 'U.S Dollar (US$)' },
   { value: 'EUR', label: 'Euro (€)' },
   { value: 'GBP', label: 'Pound (£)' },
@@ -57,7 +57,7 @@ export const CURRENCIES: readonly Choice[] = [
   { value: 'CNY', label: 'Chinese Yuan' },
 ];
 
-export const UNITS: readonly Choice[] = [
+const UNITS: readonly Choice[] = [
   { value: 'M', label: 'Miles (ft²)' },
   { value: 'K', label: 'Kilometers (m²)' },
 ];

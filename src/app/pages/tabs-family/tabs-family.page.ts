@@ -3,7 +3,7 @@ import { TabDef, TabsShellComponent } from '../../nav/tabs-shell.component';
 import { TAB_BAR_TEMPLATE, TabBarPage, tabBarOf } from '../shared/tab-bar-page';
 
 /** The household's tabs, in bar order; the first three are the household menu's entries. */
-export const FAMILY_TABS: readonly TabDef[] = [
+const FAMILY_TABS: readonly TabDef[] = [
   { title: '首页', icon: 'home', rootPage: 'HomeFamilyPage' },
   { title: '积分查询', icon: 'medal', rootPage: 'FamilyScorePage' },
   { title: '投放记录', icon: 'trash', rootPage: 'FamilyTrashdeliverHistoryPage' },

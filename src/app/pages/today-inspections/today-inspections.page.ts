@@ -19,8 +19,9 @@ import {
 import { Platform } from '@ionic/angular/common';
 import { InspectionHistoryDto } from '../../service-proxies/inspection.service-proxy';
 import { InspectionTimePipe } from '../shared/inspection-rows/inspection-rows.component';
-import { inspectionKey, showsTime } from '../shared/inspection-rows/inspection-rows';
+import { inspectionKey } from '../shared/inspection-rows/inspection-rows';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { showsDates } from '../shared/phone-date';
 import { PageTimers } from '../shared/page-timers';
 import { VIRTUAL_LIST } from '../shared/virtual-list/virtual-list';
 
@@ -62,7 +63,7 @@ export class TodayInspectionsPage {
 
   /** The height of a row in pixels, as the styles keep it. */
   protected readonly rowHeight = 56;
-  protected readonly showDate = showsTime(this.platform);
+  protected readonly showDate = showsDates(this.platform);
   protected readonly ios = this.platform.is('ios');
   protected readonly byKey = inspectionKey;
 

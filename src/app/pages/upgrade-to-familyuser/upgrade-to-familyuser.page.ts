@@ -16,8 +16,8 @@ import { HouseholdScanPage } from '../shared/registration-form/household-scan-pa
 import { RegistrationFormComponent } from '../shared/registration-form/registration-form.component';
 import { HOUSE_NUMBER_FIELD, OWN_ACCOUNT_FIELDS, registrationForm } from '../shared/registration-form/registration-fields';
 
-export const UPGRADE_DONE = '用户升级成功，请重新登录。';
-export const UPGRADE_FAILED = '用户升级失败';
+const UPGRADE_DONE = '用户升级成功，请重新登录。';
+const UPGRADE_FAILED = '用户升级失败';
 
 const FIELDS = [...OWN_ACCOUNT_FIELDS, HOUSE_NUMBER_FIELD] as const;
 

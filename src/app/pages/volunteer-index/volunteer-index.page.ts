@@ -16,7 +16,7 @@ import { VolunteerFrontDto, VolunteerFrontItemDto, VolunteerServiceProxy } from 
 import { pushOnRoot } from '../shared/open-on-root';
 
 /** The four "热点推荐" banners: a packaged picture and the article it opens. */
-export const HOT_BANNERS: readonly { readonly picture: string; readonly articleId: string }[] = [
+const HOT_BANNERS: readonly { readonly picture: string; readonly articleId: string }[] = [
   { picture: 'assets/img/hot_banner1.png', articleId: '28EDF1CB-4897-446E-A0A6-127D95D40CFB' },
   { picture: 'assets/img/hot_banner2.png', articleId: 'AF76E3D0-23F2-4986-8C71-17ECD42BBF3A' },
   { picture: 'assets/img/hot_banner3.png', articleId: 'BAE4BDA2-9DAD-4DD2-8E46-1F99217B2B70' },

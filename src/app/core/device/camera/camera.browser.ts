@@ -103,7 +103,7 @@ async function decode(file: Blob): Promise<Decoded> {
 }
 
 /** The data of a base64 data URL, without its "data:<type>;base64," prefix. */
-export function base64Of(dataUrl: string): string {
+function base64Of(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 

@@ -10,7 +10,7 @@ export interface UploadOptions {
   headers: Record<string, string>;
 }
 
-export type UploadFailure =
+type UploadFailure =
   /** The server could not be reached, or the connection broke off. */
   | 'no-connection'
   /** The server answered with a status outside 200-299. */

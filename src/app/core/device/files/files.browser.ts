@@ -1,7 +1,7 @@
 import { FileSystem, filePath, fileUri } from './files';
 
 /** The directory the web build keeps its files in; it exists only for the life of the page. */
-export const WEB_DATA_DIRECTORY = 'file:///web/data/';
+const WEB_DATA_DIRECTORY = 'file:///web/data/';
 
 /**
  * Files of the web build: blobs kept in memory, keyed by their path. Pictures and recordings live

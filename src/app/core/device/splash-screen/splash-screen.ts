@@ -8,7 +8,7 @@ export interface SplashScreen {
 export const SPLASH_SCREEN = new InjectionToken<SplashScreen>('SplashScreen');
 
 /** The start page's own splash element (src/index.html), shown until the app is ready. */
-export const SPLASH_ELEMENT_ID = 'app-splash';
+const SPLASH_ELEMENT_ID = 'app-splash';
 
 /** Removes the start page's splash layer; every platform shows it. */
 export function removeSplashLayer(doc: Document = document): void {

@@ -37,13 +37,13 @@ export const CATEGORY_LIST_IMPORTS = [
 ];
 
 /** The picture of an article without a thumbnail, packaged with the app. */
-export const DEFAULT_ARTICLE_THUMBNAIL = 'assets/img/article-default-img.png';
+const DEFAULT_ARTICLE_THUMBNAIL = 'assets/img/article-default-img.png';
 
 const PAGE_SIZE = 10;
 const LOAD_MORE_DELAY_MS = 2000;
 
 /** The address of an article's thumbnail: the file name is one encoded path segment under `root`. */
-export function thumbnailUrl(root: string, thumbnailImage: string | null | undefined): string {
+function thumbnailUrl(root: string, thumbnailImage: string | null | undefined): string {
   const segment = pathSegment(thumbnailImage);
   return segment === undefined ? DEFAULT_ARTICLE_THUMBNAIL : root + segment;
 }

@@ -22,7 +22,7 @@ export interface CategoryTabEntry {
 }
 
 /** The tab entry of one category: its list screen with the category's own channel. */
-export function categoryTabEntry(pageName: PageName, category: CategoryDto): CategoryTabEntry {
+function categoryTabEntry(pageName: PageName, category: CategoryDto): CategoryTabEntry {
   const title = category.title ?? '';
   return { pageName, id: category.id, title, params: { categoryId: category.id, channelId: category.channelId, title } };
 }

@@ -14,7 +14,6 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
-import dayjs from 'dayjs';
 import { Observable } from 'rxjs';
 import { LoadingOverlay } from '../../../core/loading';
 import { PageAnswer, PagedList } from '../../../core/paged-list';
@@ -23,7 +22,7 @@ import { PageHeaderComponent } from '../page-header/page-header.component';
 import { PageTimers } from '../page-timers';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
 import { RowViewPipe } from '../virtual-list/virtual-rows';
-import { phoneTime } from '../phone-time';
+import { localToday, phoneTime, showsDates } from '../phone-date';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
@@ -108,8 +107,8 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     return this.showTime ? heights.withTime : heights.withoutTime;
   }
 
-  readonly startDate = signal(dayjs().format('YYYY-MM-DD'));
-  readonly endDate = signal(dayjs().format('YYYY-MM-DD'));
+  readonly startDate = signal(localToday());
+  readonly endDate = signal(localToday());
   /** The days of the last search or refresh: its later pages keep them whatever the pickers show now. */
   private searched = { startDate: this.startDate(), endDate: this.endDate() };
 
@@ -125,7 +124,7 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     ),
   );
 
-  protected readonly showTime = this.platform.is('ios') || this.platform.is('android');
+  protected readonly showTime = showsDates(this.platform);
   private readonly ios = this.platform.is('ios');
   /** A record's row, made when the row is shown. */
   readonly toRow = (item: T): HistoryRow => ({

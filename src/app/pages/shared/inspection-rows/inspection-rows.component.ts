@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, Pipe, PipeTransform, inject, input } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
-import { InspectionRowSource, inspectionKey, inspectionTime, showsTime } from './inspection-rows';
+import { phoneTime, showsDates } from '../phone-date';
+import { InspectionRowSource, inspectionKey } from './inspection-rows';
 
-/** A row's time (see `inspectionTime`), formatted once per value. */
+/**
+ * A row's recording time (see `phoneTime`), formatted once per value. With `iosConversion` the
+ * value is first made a Date, as the iOS web view parses strict date texts only.
+ */
 @Pipe({ name: 'inspectionTime' })
 export class InspectionTimePipe implements PipeTransform {
   transform(value: Date | undefined, iosConversion: boolean, format?: string): string {
-    return inspectionTime(value, iosConversion, format);
+    return phoneTime(value, iosConversion, format);
   }
 }
 
@@ -31,7 +35,7 @@ export class InspectionRowsComponent {
 
   /** The height of a row in pixels, as the styles keep it. */
   protected readonly rowHeight = 40;
-  protected readonly showTime = showsTime(this.platform);
+  protected readonly showTime = showsDates(this.platform);
   protected readonly ios = this.platform.is('ios');
   protected readonly byKey = inspectionKey;
 }

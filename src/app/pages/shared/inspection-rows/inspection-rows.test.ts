@@ -1,4 +1,5 @@
-import { inspectionKey, inspectionTime } from './inspection-rows';
+import { phoneTime } from '../phone-date';
+import { inspectionKey } from './inspection-rows';
 
 describe('inspection rows', () => {
   const local = new Date(2026, 2, 5, 9, 7, 3);
@@ -10,7 +11,7 @@ describe('inspection rows', () => {
     ['no time', undefined, false, undefined, ''],
     ['a text that is no date', 'gestern', true, undefined, ''],
   ])('formats %s', (_case, value, ios, format, shown) => {
-    expect(inspectionTime(value, ios, format)).toBe(shown);
+    expect(phoneTime(value, ios, format)).toBe(shown);
   });
 
   it('keys a row by its record id, else by the record itself', () => {

@@ -37,7 +37,7 @@ export interface CollectorOrderRow {
   readonly dialable: string | null;
 }
 
-export function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): CollectorOrderRow {
+function collectorOrderRow(order: RecyclingOrderDto, baseUrl: string): CollectorOrderRow {
   return {
     id: order.id,
     thumbnail: firstPhotoUrl(baseUrl, order),

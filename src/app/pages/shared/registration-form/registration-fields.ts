@@ -3,7 +3,7 @@ import type { AutocompleteTypes } from '@ionic/core/components';
 import { passwordsMatch } from '../password-confirm';
 
 /** The controls the registration and upgrade forms are made of. */
-export type RegistrationControl = 'phoneNumber' | 'emailAddress' | 'realName' | 'password' | 'passwordConfirm' | 'qrcode';
+type RegistrationControl = 'phoneNumber' | 'emailAddress' | 'realName' | 'password' | 'passwordConfirm' | 'qrcode';
 
 /** One row of a registration form: a floating label that begins with an icon, over one input. */
 export interface RegistrationField {

@@ -67,9 +67,11 @@ export class ListScrollerComponent {}
 /** Identity: the default key of a row. */
 const sameRow: TrackByFunction<unknown> = (_index, row) => row;
 
-/** The row template of an `app-virtual-list`, with the rows to show: `*appVirtualRow="let row of rows"`. */
+/**
+ * The row template of an `app-virtual-list`, with the rows to show: `*appVirtualRow="let row of rows"`.
+ */
 @Directive({ selector: '[appVirtualRow]' })
-export class VirtualRowDirective<T> {
+class VirtualRowDirective<T> {
   readonly template = inject<TemplateRef<CdkVirtualForOfContext<T>>>(TemplateRef);
   /** The rows, in order. */
   readonly appVirtualRowOf = input.required<readonly T[]>();
@@ -81,7 +83,9 @@ export class VirtualRowDirective<T> {
   }
 }
 
-/** A list that renders only the rows near the screen; see the notes at the top of this file. */
+/**
+ * A list that renders only the rows near the screen; see the notes at the top of this file.
+ */
 @Component({
   selector: 'app-virtual-list',
   template: `
@@ -107,7 +111,7 @@ export class VirtualRowDirective<T> {
   imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VirtualListComponent {
+class VirtualListComponent {
   /** The height of one row in pixels. */
   readonly itemSize = input.required<number>();
   /** Rows kept rendered beyond each edge of the screen, in pixels: at least `minBufferPx`, topped up to `maxBufferPx`. */
@@ -119,3 +123,6 @@ export class VirtualListComponent {
 
 /** What a screen imports to show a virtual list. */
 export const VIRTUAL_LIST = [ListScrollerComponent, VirtualListComponent, VirtualRowDirective] as const;
+
+/** @public Screens take these through `VIRTUAL_LIST`; the template compiler needs them exported. */
+export { VirtualListComponent, VirtualRowDirective };

@@ -8,7 +8,7 @@ import { OrganizationDto, OrganizationServiceProxy } from '../../../service-prox
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic-standalone/directives/proxies';
 import { pushOnRoot } from '../open-on-root';
-import { phoneDate, showsDates } from '../phone-date';
+import { PlatformTest, phoneDate, showsDates } from '../phone-date';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
 import { RowViewPipe, byId } from '../virtual-list/virtual-rows';
 
@@ -33,10 +33,6 @@ export type VolunteerDetailPageName =
   | 'VolunteerOrganizationDetailPage'
   | 'OrgVolunteerRegDetailPage'
   | 'VolunteerSelfDetailPage';
-
-interface PlatformTest {
-  is(name: 'ios' | 'android'): boolean;
-}
 
 /** A day as "YYYY-MM-DD" on the phones; empty elsewhere or without a date. */
 export function phoneDay(value: Date | undefined, platform: PlatformTest): string {
