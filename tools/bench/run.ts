@@ -47,12 +47,14 @@ async function main(): Promise<void> {
     shellDistDir,
     runs: 5,
   };
+  const benchStarted = Date.now();
   const results: [string, BenchResult][] = [];
   let failed = false;
   try {
     for (const file of modules) {
       const name = file.replace(/\.bench\.ts$/, '');
       console.log(`\n[bench] ${name} ...`);
+      const started = Date.now();
       try {
         const module = (await import(pathToFileURL(path.join(here, file)).href)) as BenchModule;
         const result = await module.run(ctx);
@@ -62,6 +64,7 @@ async function main(): Promise<void> {
         failed = true;
         console.error(`[bench] ${name} failed:`, error);
       }
+      console.log(`[bench] ${name} took ${Math.round((Date.now() - started) / 1000)} s`);
     }
   } finally {
     await proxy.close();
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
   for (const [name, result] of results) {
     for (const [key, value] of figureLines(result)) console.log(`${`${name}.${key}`.padEnd(44)} ${value}`);
   }
+  console.log(`${'bench run time'.padEnd(44)} ${Math.round((Date.now() - benchStarted) / 1000)} s (measuring, builds excluded)`);
   if (failed) process.exitCode = 1;
 }
 

@@ -14,6 +14,8 @@ import { BENCH_CHROMIUM_FLAGS, type BenchContext, type BenchFigure } from './con
 import { machineLoad, pairRatios, spread } from './spread';
 
 const RUNS = 10;
+/** The web build is shown for comparison only: a few runs, to keep the whole bench near ten minutes. */
+const WEB_RUNS = 3;
 const TARGET_S = 1.3;
 const FLOOR_RATIO_TARGET = 1.4;
 /** Between two keys of a quick typist. */
@@ -99,7 +101,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     // The variants take turns, so that a change in the machine's load meets them alike.
     for (let i = 0; i < RUNS; i++) {
       for (const variant of VARIANTS) runs.get(variant)!.push(await signIn(ctx, browser, variant, 'phone'));
-      if (i < ctx.runs) web.push(await signIn(ctx, browser, VARIANTS[0]!, 'web'));
+      if (i < WEB_RUNS) web.push(await signIn(ctx, browser, VARIANTS[0]!, 'web'));
     }
   } finally {
     await browser.close();

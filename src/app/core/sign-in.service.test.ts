@@ -88,6 +88,14 @@ describe('SignInService', () => {
     expect(requestsTo(PICTURE)).toHaveLength(0);
   });
 
+  it('ahead of a sign-in loads the roots of every role and opens the store the picture goes to', () => {
+    TestBed.inject(SignInService).prepareRoots();
+    for (const page of ['TabsInspectorPage', 'TabsCollectorPage', 'MenuPage', 'TabsPage', 'HomeInspectorPage']) {
+      expect(resolve).toHaveBeenCalledWith(page);
+    }
+    expect(pictures.prepared).toBe(true);
+  });
+
   it("loads the role's first screen while the user record is being fetched", async () => {
     const { outcome } = await passChecks();
     const userInfo = await next(USER_INFO);

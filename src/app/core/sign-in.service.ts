@@ -182,6 +182,8 @@ export class SignInService {
     const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) this.warm(page);
+    // The sign-in stores the profile picture there and the first screens read it.
+    void this.asyncStore.prepare().catch(() => undefined);
   }
 
   /** Loads a page's code ahead of its opening (once the role is known, its first screen comes first). */

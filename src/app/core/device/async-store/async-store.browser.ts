@@ -23,6 +23,10 @@ export class BrowserAsyncStore implements AsyncStore {
     return this.store;
   }
 
+  async prepare(): Promise<void> {
+    await this.open();
+  }
+
   async get(key: string): Promise<string | null> {
     const value = await (await this.open()).getItem<unknown>(key);
     return typeof value === 'string' ? value : null;

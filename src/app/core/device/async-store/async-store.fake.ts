@@ -3,6 +3,12 @@ import { AsyncStore } from './async-store';
 export class FakeAsyncStore implements AsyncStore {
   readonly values = new Map<string, string>();
 
+  prepared = false;
+
+  async prepare(): Promise<void> {
+    this.prepared = true;
+  }
+
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

@@ -5,6 +5,8 @@ export interface AsyncStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Loads and opens the store ahead of its first use; the other calls do so themselves. */
+  prepare(): Promise<void>;
 }
 
 export const ASYNC_STORE = new InjectionToken<AsyncStore>('AsyncStore');
