@@ -7,6 +7,24 @@ import tseslint from 'typescript-eslint';
 // build warn. Every layer's import rule carries this path.
 const DAYJS_ESM = { name: 'dayjs', message: "Import 'dayjs/esm', dayjs's ES module build." };
 
+// The screens' areas: each a folder of src/app/pages with its screens and its own shared code.
+const AREAS = ['shell', 'inspection', 'household', 'collection', 'account', 'affairs', 'articles', 'mall', 'volunteers'];
+const LOWER_LAYERS = {
+  group: ['**/pages/**', '**/ui/**', '**/startup/**'],
+  message: 'Lower layers import no screen and no start-up code.',
+};
+const UI_LAYER = { group: ['**/pages/**', '**/startup/**'], message: 'Shared screen parts import no screen and no start-up code.' };
+const DEVICE_IMPLEMENTATIONS = {
+  group: ['**/*.browser', '**/*.native'],
+  message: 'Use the facility through its interface in src/app/core/device; only its providers pick an implementation.',
+};
+
+/** The import rule of one part of the app: dayjs's ES build, and the patterns that part may not import. */
+function importRule(pattern, banDeviceImplementations = true) {
+  const patterns = [...(pattern ? [pattern] : []), ...(banDeviceImplementations ? [DEVICE_IMPLEMENTATIONS] : [])];
+  return ['error', { paths: [DAYJS_ESM], ...(patterns.length ? { patterns } : {}) }];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'out-tsc/'] },
   {
@@ -31,31 +49,38 @@ export default tseslint.config(
     },
   },
   {
-    // The layers: core and the server clients below navigation, navigation below the pages, and
-    // start-up (with the page table, which loads the pages) above them all.
-    files: ['src/app/core/**/*.ts', 'src/app/service-proxies/**/*.ts', 'src/app/nav/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [DAYJS_ESM],
-          patterns: [{ group: ['**/pages/**', '**/startup/**'], message: 'Lower layers import no page and no start-up code.' }],
-        },
-      ],
-    },
+    // A phone facility is used through its interface; only src/app/core/device picks an implementation.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/device/**'],
+    rules: { 'no-restricted-imports': importRule() },
   },
   {
-    files: ['src/app/pages/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [DAYJS_ESM],
-          patterns: [{ group: ['**/startup/**'], message: 'Pages import navigation from src/app/nav, not start-up code.' }],
-        },
-      ],
-    },
+    // The layers: core and the server clients below navigation, navigation below the shared screen
+    // parts (src/app/ui), those below the screens, and start-up (with the page table, which loads
+    // the screens) above them all.
+    files: ['src/app/core/**/*.ts', 'src/app/service-proxies/**/*.ts', 'src/app/nav/**/*.ts'],
+    ignores: ['src/app/core/device/**'],
+    rules: { 'no-restricted-imports': importRule(LOWER_LAYERS) },
   },
+  {
+    files: ['src/app/core/device/**/*.ts'],
+    rules: { 'no-restricted-imports': importRule(LOWER_LAYERS, false) },
+  },
+  {
+    files: ['src/app/ui/**/*.ts'],
+    rules: { 'no-restricted-imports': importRule(UI_LAYER) },
+  },
+  ...AREAS.map((area) => ({
+    // A screen uses its own area's code, the shared parts in src/app/ui and the layers below; never
+    // another area's.
+    files: [`src/app/pages/${area}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': importRule({
+        group: ['**/startup/**', ...AREAS.filter((other) => other !== area).map((other) => `**/${other}/**`)],
+        message: `A ${area} screen imports no start-up code and no other area: what two areas share belongs in src/app/ui or below.`,
+      }),
+    },
+  })),
   {
     // Tests read loosely typed answers and take Playwright's object-pattern fixtures.
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**/*.ts'],

@@ -1,4 +1,4 @@
-import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, fitInside, pictureFileName } from './camera';
+import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, fitInside, pictureFileName, readAsDataUrl } from './camera';
 import { FileSystem } from '../files/files';
 
 /**
@@ -105,14 +105,4 @@ async function decode(file: Blob): Promise<Decoded> {
 /** The data of a base64 data URL, without its "data:<type>;base64," prefix. */
 function base64Of(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
-}
-
-/** A file or blob as a data URL. */
-export function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
-    reader.readAsDataURL(blob);
-  });
 }

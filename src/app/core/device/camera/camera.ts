@@ -57,3 +57,13 @@ export function pictureFileName(d: Date, n: number): string {
   const time = `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
   return `IMG_${date}_${time}_${n}.jpg`;
 }
+
+/** A file or blob as a data URL. */
+export function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { NavService } from '../../../nav/nav.service';
+import { registerAccountIcons } from '../shared/account-icons';
+
+/** A fixed list of notices; a tap on any of them closes the screen. */
+@Component({
+  selector: 'app-notifications',
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsPage {
+  constructor() {
+    registerAccountIcons();
+  }
+
+  private readonly navService = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Closes the screen (its modal, or its place on its stack) so that what lies beneath shows again. */
+  protected async close(): Promise<void> {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) return void (await modal.dismiss());
+    const nav = this.navService.navOf(this.host.nativeElement);
+    if (await nav.canGoBack()) await this.navService.pop(nav);
+  }
+}

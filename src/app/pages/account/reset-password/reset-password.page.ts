@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic-standalone/navigation/back-button';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonInput } from '@ionic-standalone/directives/input';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { AccountServiceProxy, ResetPasswordInputDto } from '../../../service-proxies/account.service-proxy';
+import { NavService } from '../../../nav/nav.service';
+import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
+import { newPasswordForm } from '../shared/new-password/new-password-form';
+
+const PASSWORD_RESET = '密码重置成功！';
+const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
+
+/** Sets a new password with the code the platform mailed, then starts again at the sign-in screen. */
+@Component({
+  selector: 'app-reset-password',
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    NewPasswordFieldsComponent,
+    IonFooter,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResetPasswordPage {
+  private readonly accountService = inject(AccountServiceProxy);
+  private readonly navService = inject(NavService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The toasts up now; they close early when the screen is left. */
+  private readonly toasts = new Set<HTMLIonToastElement>();
+
+  /** The user the code was sent to, as the server answered. */
+  readonly userid = input<number>();
+
+  protected readonly changepwdform = newPasswordForm('resetCode');
+
+  ionViewWillLeave(): void {
+    for (const toast of this.toasts) void toast.dismiss();
+  }
+
+  protected changePassword(): void {
+    if (this.changepwdform.invalid) return;
+    const { resetCode, password } = this.changepwdform.getRawValue();
+    const input = new ResetPasswordInputDto({ userId: this.userid(), resetCode, password });
+    this.accountService.resetPassword(input).subscribe({
+      next: (answer) => {
+        if (answer?.canLogin) void this.toastThenSignIn(PASSWORD_RESET);
+      },
+      error: () => void this.toastThenSignIn(PASSWORD_RESET_FAILED),
+    });
+  }
+
+  /** Shows the toast; when it closes, a fresh sign-in screen becomes the only page of the stack. */
+  private async toastThenSignIn(message: string): Promise<void> {
+    // The stack that holds the screen (the root stack); read now, since the screen may be popped meanwhile.
+    const nav = this.host.nativeElement.closest('ion-nav') ?? undefined;
+    const toast = await this.toastCtrl.create({ message, duration: 1000, position: 'middle' });
+    this.toasts.add(toast);
+    void toast.onDidDismiss().then(() => {
+      this.toasts.delete(toast);
+      return this.navService.setRoot('LoginPage', undefined, nav);
+    });
+    await toast.present();
+  }
+}

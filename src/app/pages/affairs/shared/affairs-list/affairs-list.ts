@@ -1,0 +1,81 @@
+import { DestroyRef, Directive, ElementRef, OnInit, Signal, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonBadge,
+  IonLabel,
+  IonList,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic-standalone/directives/proxies';
+import { PageFetch, PageIndexList } from '../../../../core/page-index-list';
+import { NavService } from '../../../../nav/nav.service';
+import { FirstLoadSpinnerComponent } from '../../../../ui/first-load-spinner.component';
+import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
+import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
+
+/** What the government-affairs list screens import for their shared template. */
+export const AFFAIRS_LIST_IMPORTS = [
+  PageHeaderComponent,
+  FirstLoadSpinnerComponent,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonList,
+  IonItem,
+  IonBadge,
+  IonLabel,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  VIRTUAL_LIST,
+];
+
+const PAGE_SIZE = 20;
+const REFRESH_DELAY_MS = 1000;
+const LOAD_MORE_DELAY_MS = 2000;
+
+/**
+ * A government-affairs list of 20 rows a page: each row a badge and a name, pull-to-refresh,
+ * load-more, and the dots spinner until the first answer.
+ */
+@Directive()
+export abstract class AffairsListPage<T> implements OnInit {
+  protected readonly navService = inject(NavService);
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
+    pageSize: PAGE_SIZE,
+    destroyRef: inject(DestroyRef),
+  });
+
+  /** The height of a row in pixels, as the styles keep it. */
+  protected readonly rowHeight = 48;
+
+  /** The header's title. */
+  protected abstract readonly heading: Signal<string>;
+
+  /** Sends the request of one page. */
+  protected abstract fetchPage(skipCount: number, maxResultCount: number): ReturnType<PageFetch<T>>;
+
+  /** The row's badge. */
+  protected abstract badge(row: T, index: number): string | number | undefined;
+  /** The row's name. */
+  protected abstract label(row: T): string | undefined;
+  /** Opens the row. */
+  protected abstract open(row: T): void;
+
+  ngOnInit(): void {
+    this.list.load();
+  }
+
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.list.refresh(() => void event.target.complete(), REFRESH_DELAY_MS);
+  }
+
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
+  }
+}

@@ -1,0 +1,115 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic-standalone/directives/proxies';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { from } from 'rxjs';
+import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
+import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
+import { PagedList } from '../../../core/paged-list';
+import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../../core/profile-picture';
+import { readUserCard } from '../../../core/user-card';
+import { InspectionHistoryDto, InspectionServiceProxy, InspectionStatisticDto } from '../../../service-proxies/inspection.service-proxy';
+import { ProfileServiceProxy } from '../../../service-proxies/profile.service-proxy';
+import { NavService } from '../../../nav/nav.service';
+import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
+import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
+import { InspectorSearch } from '../shared/inspector-search';
+import { PageTimers } from '../../../core/page-timers';
+import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+
+/** The inspector's home: who is signed in, today's figures and today's inspections. */
+@Component({
+  selector: 'app-home-inspector',
+  templateUrl: './home-inspector.page.html',
+  styleUrl: './home-inspector.page.scss',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonAvatar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ListScrollerComponent,
+    InspectionRowsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeInspectorPage implements OnInit, AfterViewInit {
+  private readonly local = inject(LOCAL_STORE);
+  private readonly asyncStore = inject(ASYNC_STORE);
+  private readonly navService = inject(NavService);
+  private readonly inspectionService = inject(InspectionServiceProxy);
+  private readonly profileService = inject(ProfileServiceProxy);
+  private readonly inspector = new InspectorSearch();
+  private readonly timers = new PageTimers();
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly name = signal('');
+  protected readonly userInfo = this.inspector.userInfo;
+  protected readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
+  protected readonly summaryData = signal(new InspectionStatisticDto());
+
+  protected readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
+    // Today's inspections: the server takes the day from the current time.
+    const now = new Date();
+    return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.list.cancel());
+  }
+
+  ngOnInit(): void {
+    this.getUserInfo();
+  }
+
+  ngAfterViewInit(): void {
+    this.getSummaryData();
+    this.list.load();
+  }
+
+  getUserInfo(): void {
+    this.name.set(readUserCard(this.local)?.name ?? '');
+    this.inspector.loadUser(() => this.getProfilePicture());
+  }
+
+  getProfilePicture(): void {
+    from(loadProfilePicture(this.asyncStore, this.profileService, this.inspector.userId, { cacheDefault: false }))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((picture) => {
+        if (picture.unauthenticated) void this.navService.setRoot('LoginPage');
+        else if (picture.src !== DEFAULT_PROFILE_PICTURE) this.avatar.set(picture.src);
+      });
+  }
+
+  getSummaryData(): void {
+    this.inspectionService
+      .getInspectionStatistic(this.inspector.userId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto()),
+        error: () => undefined,
+      });
+  }
+
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.timers.later(1000, () => {
+      this.getUserInfo();
+      this.getSummaryData();
+      this.list.restart({ clear: true });
+      void event.target.complete();
+    });
+  }
+
+  protected doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete());
+  }
+}

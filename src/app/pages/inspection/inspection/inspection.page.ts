@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { AppEvents } from '../../../core/app-events';
+import { InspectionDto } from '../../../service-proxies/inspection.service-proxy';
+import { NavService } from '../../../nav/nav.service';
+import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
+import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
+import { PageTimers } from '../../../core/page-timers';
+import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
+
+/** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
+@Component({
+  selector: 'app-inspection',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    ListScrollerComponent,
+    InspectionRowsComponent,
+  ],
+  templateUrl: './inspection.page.html',
+  styleUrl: './inspection.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InspectionPage {
+  private readonly navService = inject(NavService);
+
+  /** The records saved since this screen was created, in the order they came. */
+  readonly inspections = signal<readonly InspectionDto[]>([]);
+
+  private readonly timers = new PageTimers();
+
+  constructor() {
+    inject(AppEvents).subscribe(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
+  }
+
+  protected scan(): Promise<boolean> {
+    return this.navService.push('ScanPage');
+  }
+
+  protected keyboardInput(): Promise<boolean> {
+    return this.navService.push('KeyboardInputPage');
+  }
+
+  /** The list is never loaded, so a refresh only ends its spinner. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.timers.later(1000, () => void event.target.complete());
+  }
+
+  onScanRefresh(event: ScanRefreshEvent): void {
+    const { add, open } = reactToScanRefresh(event);
+    if (add) this.inspections.update((list) => [...list, add]);
+    if (open) void this.navService.push(open);
+  }
+}

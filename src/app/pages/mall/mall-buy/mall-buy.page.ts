@@ -1,0 +1,305 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonRow,
+  IonSelectOption,
+} from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonInput } from '@ionic-standalone/directives/input';
+import { IonSelect } from '@ionic-standalone/directives/select';
+import { AppSessionService } from '../../../core/app-session.service';
+import { isNoAnswer } from '../../../core/http/http-status';
+import { LoadingOverlay } from '../../../core/loading';
+import { formatMoney } from '../../../core/money';
+import { NavService } from '../../../nav/nav.service';
+import {
+  ConsigneeDto,
+  CustomerOrderInputDto,
+  OrderLineItemInputDto,
+  OrderServiceProxy,
+} from '../../../service-proxies/order.service-proxy';
+import { ProductDto } from '../../../service-proxies/product.service-proxy';
+import { MallFeedback, firstPictureUrl } from '../shared/mall-shared';
+import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
+import { PageTimers } from '../../../core/page-timers';
+
+type ContactField = 'consigneeName' | 'consigneePhone' | 'consigneeAddress';
+
+/** The contact form's three required fields. */
+const CONTACT_FIELDS: readonly { field: ContactField; className: string; label: string; placeholder: string }[] = [
+  { field: 'consigneeName', className: 'mall-contact-name', label: '姓名:', placeholder: '请输入联系人' },
+  { field: 'consigneePhone', className: 'mall-contact-phone', label: '电话:', placeholder: '请输入手机号码' },
+  { field: 'consigneeAddress', className: 'mall-contact-address', label: '地址:', placeholder: '请输入地址' },
+];
+
+/** A contact made on the screen, not saved yet. */
+const blankContact = () => new ConsigneeDto({ consigneeName: '', consigneePhone: '', consigneeAddress: '' });
+
+/** Told when a save or an order got no answer: the server may or may not have done it. */
+const NO_ANSWER_HEADER = '未收到答复';
+const ORDER_NO_ANSWER = '信号不稳定，未收到服务器答复，订单可能未提交成功！请先在【我的订单】中查看，再决定是否重新提交。';
+const CONTACT_NO_ANSWER = '信号不稳定，未收到服务器答复，收货地址可能未保存成功！';
+
+const filled = (text: string | null | undefined) => typeof text === 'string' && text.trim() !== '';
+
+/** The order form: the chosen product, the delivery contacts and the submit. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's registered selector
+  selector: 'page-mall-buy',
+  templateUrl: './mall-buy.page.html',
+  styleUrl: './mall-buy.page.scss',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MallBuyPage implements AfterViewInit {
+  private readonly _orderService = inject(OrderServiceProxy);
+  private readonly session = inject(AppSessionService);
+  private readonly feedback = inject(MallFeedback);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly navService = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PageTimers();
+
+  readonly product = input<ProductDto>();
+  readonly amount = input<number>();
+
+  /** Address of the product's picture on the card; '' when it has none. */
+  readonly wareImage = signal('');
+  readonly consignees = signal<readonly ConsigneeDto[]>([]);
+  /** The current contact: the one the form edits and the order goes to. */
+  readonly consignee = signal<ConsigneeDto>(blankContact());
+  /** Id of the current saved contact; 0 while none is current. The select's value. */
+  readonly consigneeid = signal(0);
+  /** Whether the user has typed into the form since the screen opened. */
+  readonly dirty = signal(false);
+  /** The order to submit, with its one line; absent while there is no product with its sale data. */
+  order: CustomerOrderInputDto | undefined;
+
+  /** The form edits the current contact in place; this counts the edits so that the screen follows them. */
+  private readonly edits = signal(0);
+  private readonly hasOrder = signal(false);
+  private sending = false;
+  private sent = false;
+
+  protected readonly contactFields = CONTACT_FIELDS;
+  /** What the form shows of the current contact. */
+  protected readonly fields = computed((): Record<ContactField, string> => {
+    this.edits();
+    const c = this.consignee();
+    return { consigneeName: c.consigneeName ?? '', consigneePhone: c.consigneePhone ?? '', consigneeAddress: c.consigneeAddress ?? '' };
+  });
+  protected readonly complete = computed(() => CONTACT_FIELDS.every(({ field }) => filled(this.fields()[field])));
+  readonly canSave = computed(() => this.dirty() && this.complete());
+  readonly canDelete = computed(() => (this.consignee().id ?? 0) > 0);
+  /** A saved contact is current. */
+  readonly contactSaved = computed(() => (this.consignee().id ?? 0) > 0 && this.consigneeid() > 0);
+  readonly canSubmit = computed(() => this.hasOrder() && this.contactSaved() && this.complete());
+
+  protected readonly count = computed(() => this.amount() ?? 0);
+  protected readonly money = computed(() => {
+    const price = this.product()?.productDetail?.warePrice;
+    return price === undefined || price === null ? '' : formatMoney(price * this.count());
+  });
+  /** The card's background: only the picture's address, quoted, goes into the style. */
+  protected readonly pictureStyle = computed(() => (this.wareImage() ? `url("${this.wareImage()}")` : 'none'));
+
+  ngAfterViewInit(): void {
+    const product = this.product();
+    this.wareImage.set(firstPictureUrl(product?.storeId, product?.productDetail?.wareImage));
+    this.getConsigne();
+    this.initOrder();
+  }
+
+  /**
+   * Loads the user's contacts; the default one (else the one shown, else the first) becomes current.
+   * What the user typed after `typedBefore` (the edit count when the form was last taken as it
+   * stands) wins: the contact being typed stays current, only the list is replaced.
+   */
+  getConsigne(typedBefore = this.edits()): void {
+    const userId = this.session.userId;
+    if (userId === null) return;
+    this._orderService
+      .searchConsigneByUserID(userId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const list = Array.isArray(answer) ? answer : [];
+          this.consignees.set(list);
+          if (this.edits() !== typedBefore) return;
+          const preferred = list.find((c) => c.isDefault === true);
+          if (preferred) {
+            this.consignee.set(preferred);
+            this.consigneeid.set(Number(preferred.id ?? 0));
+          } else {
+            this.switchConsignee();
+          }
+        },
+        // The HTTP layer has told the user; the contacts stay as they were.
+        error: () => undefined,
+      });
+  }
+
+  /** The option picked in the select. */
+  selectContact(value: unknown): void {
+    const id = Number(value);
+    this.consigneeid.set(Number.isFinite(id) ? id : 0);
+    this.switchConsignee();
+  }
+
+  /** Makes the contact named by `consigneeid` current, else the first, else a blank one. */
+  switchConsignee(): void {
+    const list = this.consignees();
+    const id = this.consigneeid();
+    const chosen = (id > 0 ? list.find((c) => Number(c.id) === id) : undefined) ?? list[0];
+    this.consignee.set(chosen ?? blankContact());
+    this.consigneeid.set(chosen ? Number(chosen.id ?? 0) : 0);
+  }
+
+  /** Typing into one of the contact fields. */
+  edit(field: ContactField, value: string | null | undefined): void {
+    this.consignee()[field] = value ?? '';
+    this.dirty.set(true);
+    this.edits.update((n) => n + 1);
+  }
+
+  saveConsignee(): void {
+    const userId = this.session.userId;
+    if (userId === null || !this.canSave()) return;
+    const contact = this.consignee();
+    contact.userId = userId;
+    // Typing after this point is not part of the save: the reload leaves it in the form.
+    const typed = this.edits();
+    const save = this.consigneeid() !== 0 ? this._orderService.editConsignees(contact) : this._orderService.createConsignees(contact);
+    save.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => this.getConsigne(typed),
+      // Refused (the HTTP layer has told why) or unanswered: the typed values stay for another try.
+      error: (error: unknown) => {
+        if (isNoAnswer(error)) void this.feedback.inform(NO_ANSWER_HEADER, CONTACT_NO_ANSWER);
+      },
+    });
+  }
+
+  async deleteConsignee(id: number | undefined): Promise<void> {
+    if (id === undefined || id <= 0) return;
+    if (!(await this.feedback.confirm('删除收货地址?', '确定要删除选择的收货地址?'))) return;
+    this._orderService
+      .deleteConsignees(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          void this.feedback.notify('收货地址删除成功');
+          const rest = this.consignees().filter((c) => c.id !== id);
+          this.consignees.set(rest);
+          // The first remaining contact becomes current, its id with it (0 when none is left).
+          this.consigneeid.set(0);
+          this.switchConsignee();
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Builds the order of the product for the signed-in user; without the product's sale data there is none. */
+  initOrder(): void {
+    const product = this.product();
+    const detail = product?.productDetail;
+    const amount = this.amount();
+    if (!product || !detail || amount === undefined || !Number.isInteger(amount) || amount < 1) {
+      this.order = undefined;
+      this.hasOrder.set(false);
+      return;
+    }
+    const user = this.session.user;
+    const order = new CustomerOrderInputDto();
+    const line = new OrderLineItemInputDto();
+    order.orderLineItems = [line];
+    if (user?.id !== undefined && user.id !== null) order.userId = user.id;
+    order.customerId = String(user?.userName ?? '');
+    order.customerName = `${user?.surname ?? ''}${user?.name ?? ''}`;
+    order.orderNumber = 'default';
+    order.orderStatus = 1;
+    order.clientType = '手机App';
+    order.isCancelled = false;
+    order.wareAmount = amount;
+    line.storeId = product.storeId;
+    line.storeName = product.storeName;
+    line.productId = product.id;
+    line.productDetailId = product.productDetailId;
+    line.productVersionNumber = detail.versionNumber;
+    line.wareName = detail.wareName;
+    line.warePrice = detail.warePrice;
+    line.maketPrice = detail.maketPrice;
+    line.isReviewed = false;
+    line.isCancelled = false;
+    this.order = order;
+    this.hasOrder.set(true);
+  }
+
+  async sendOrder(): Promise<void> {
+    if (!this.contactSaved()) {
+      void this.feedback.notify('请选择或添加收货地址！');
+      return;
+    }
+    if (!this.canSubmit() || this.sending || this.sent) return;
+    if (!(await this.feedback.confirm('提交订单?', '确定要提交订单?'))) return;
+    const order = this.order;
+    const line = order?.orderLineItems?.[0];
+    if (!order || !line || !this.canSubmit() || this.sending || this.sent) return;
+    this.sending = true;
+    const contact = this.consignee();
+    line.orderAmount = order.wareAmount;
+    order.orderAmount = (line.warePrice ?? 0) * (order.wareAmount ?? 0);
+    order.consigneeId = this.consigneeid();
+    order.consigneeName = contact.consigneeName;
+    order.consigneePhone = contact.consigneePhone;
+    order.consigneeAddress = contact.consigneeAddress;
+    this.loading
+      .around('处理中...', this._orderService.createOrder(order))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.sending = false;
+          this.sent = true;
+          void this.feedback.notify('下单成功');
+          this.timers.later(500, () => void this.navService.popToRoot(this.navService.navOf(this.host)));
+        },
+        // Refused or unanswered: the form stays as it was for another try. Without an answer the
+        // order may have been placed all the same, which the user is told.
+        error: (error: unknown) => {
+          this.sending = false;
+          if (isNoAnswer(error)) void this.feedback.inform(NO_ANSWER_HEADER, ORDER_NO_ANSWER);
+        },
+      });
+  }
+}

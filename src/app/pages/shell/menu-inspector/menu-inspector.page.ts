@@ -1,0 +1,74 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonAvatar, IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic-standalone/directives/proxies';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { InspectorMenuItems } from '../../../core/menu-items';
+import { DEFAULT_PROFILE_PICTURE } from '../../../core/profile-picture';
+import { readUserCard } from '../../../core/user-card';
+import { SideMenuShellComponent } from '../../../nav/side-menu-shell.component';
+import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
+import { TabsInspectorPage, tabsInspectorOf } from '../tabs-inspector/tabs-inspector.page';
+
+const EMPTY_CARD: MenuCard = { id: 0, name: '', occupation: '', location: '', organization: '' };
+
+/** The occupation text for a user's roles, first match. */
+function occupationOf(roles: readonly string[]): string {
+  if (roles.includes('InspectorUser')) return '分拣员';
+  if (roles.includes('FamilyUser')) return '住户';
+  return '普通用户';
+}
+
+/** The inspector's side menu around the inspector tab bar. */
+@Component({
+  selector: 'app-menu-inspector',
+  templateUrl: './menu-inspector.page.html',
+  styleUrl: './menu-inspector.page.scss',
+  imports: [SideMenuShellComponent, IonContent, IonAvatar, IonButton, IonIcon, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly rootPage = 'TabsInspectorPage' as const;
+  protected readonly appMenuItems = InspectorMenuItems;
+  protected readonly user = signal<MenuCard>(EMPTY_CARD);
+  protected readonly profileImage = signal(DEFAULT_PROFILE_PICTURE);
+  /** The inspector's menu never caches the default picture. */
+  protected readonly cacheDefaultPicture = false;
+
+  ngAfterViewInit(): void {
+    this.getProfile();
+  }
+
+  protected getProfile(): void {
+    this.profileImage.set(DEFAULT_PROFILE_PICTURE);
+    const card = readUserCard(this.local);
+    if (card) {
+      this.user.set(menuCardOf(card));
+    } else {
+      this.fetchUserInfo((info) =>
+        this.user.set({
+          id: info.id ?? 0,
+          name: `${info.surname ?? ''}${info.name ?? ''}`,
+          occupation: occupationOf(this.session.roles),
+          location: info.address ?? '',
+          organization: info.organizationUnitName ?? '',
+        }),
+      );
+    }
+    void this.getProfilePicture();
+  }
+
+  /** The account screen covers the menu page and its tab bar. */
+  protected async goMyAccount(): Promise<void> {
+    this.closeMenu();
+    await this.navService.push('MyAccountPage', undefined, this.navService.navOf(this.host.nativeElement));
+  }
+
+  protected tabBarOf(element: Element | undefined): TabsInspectorPage | undefined {
+    return tabsInspectorOf(element);
+  }
+
+  protected showPicture(src: string): void {
+    if (src !== DEFAULT_PROFILE_PICTURE) this.profileImage.set(src);
+  }
+}
