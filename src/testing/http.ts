@@ -2,10 +2,10 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideFakeDeviceLayer } from '../app/core/device/testing';
 import { ApiHttpInterceptor } from '../app/core/http/api-http.interceptor';
 import { API_BASE_URL } from '../app/service-proxies/proxy-base';

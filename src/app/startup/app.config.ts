@@ -1,6 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic-standalone/providers/ionic-angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideDeviceLayer } from '../core/device/providers';
 import { ApiHttpInterceptor } from '../core/http/api-http.interceptor';
 import { AppConstants } from '../core/app-constants';

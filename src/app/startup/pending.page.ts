@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../pages/shared/page-header/page-header.component';
 
 /** A plain screen that names a page whose screen is not built yet. */

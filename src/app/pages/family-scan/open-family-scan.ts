@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../../nav/nav.service';
 
 /** What the household-code scan closes with when it has found a household. */

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppEvents } from '../../core/app-events';
 import { InspectionDto } from '../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../nav/nav.service';

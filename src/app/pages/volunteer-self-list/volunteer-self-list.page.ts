@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { map } from 'rxjs';
 import { PagedResultDtoOfVolunteerDto, VolunteerDto, VolunteerServiceProxy } from '../../service-proxies/volunteer.service-proxy';
 import { VolunteerCardComponent, withoutPersonalFields } from '../shared/volunteers/volunteer-card.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Directive, ElementRef, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../../../nav/nav.service';
 import { openFamilyScan } from '../../family-scan/open-family-scan';
 import { CAMERA_VIEW_CLASS } from '../qr-scan-session';
