@@ -1,11 +1,11 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideFakeDeviceLayer } from '../app/core/device/testing';
 import { ApiHttpInterceptor } from '../app/core/http/api-http.interceptor';
 import { API_BASE_URL } from '../app/service-proxies/proxy-base';
@@ -20,7 +20,7 @@ export function setUpHttpTestBed(extraProviders: unknown[] = []): { http: HttpTe
     providers: [
       provideZonelessChangeDetection(),
       provideFakeDeviceLayer(),
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withXhr(), withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
       { provide: API_BASE_URL, useValue: TEST_BASE_URL },

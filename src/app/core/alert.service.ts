@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** One-button alerts with the app's fixed texts. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize } from 'rxjs';
 
 /** Closes a loading overlay; safe to call before the overlay has appeared, and more than once. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticateModelDto, AuthenticateResultDto, TokenAuthServiceProxy } from '../service-proxies/token-auth.service-proxy';
 import { AppConstants } from './app-constants';

@@ -1,6 +1,6 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from './nav.service';
 import { PAGE_REGISTRY, PageRegistry, segmentOf } from './page-registry';
 

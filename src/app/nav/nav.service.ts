@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams, PageName, PageParams } from './page-params';
 import { PAGE_REGISTRY } from './page-registry';
 import type { ModalOptions } from '@ionic/core/components';

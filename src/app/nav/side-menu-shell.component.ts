@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, afterNextRender, inject, input, output, signal } from '@angular/core';
-import { IonMenu } from '@ionic-standalone/directives/proxies';
-import { IonNav } from '@ionic-standalone/navigation/nav';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MENU_ID } from './menu-id';
 import { NavService } from './nav.service';
 import { PageName } from './page-params';

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic-standalone/directives/icon';
-import { IonLabel, IonTabBar, IonTabButton } from '@ionic-standalone/directives/proxies';
-import { IonNav } from '@ionic-standalone/navigation/nav';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from './nav.service';
 import { PageName } from './page-params';
 

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -29,7 +29,7 @@ describe('AppRootComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideFakeDeviceLayer(),
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideHttpClientTesting(),
         { provide: Platform, useValue: { ready: async () => 'dom', is: (p: string) => p === (options.platform ?? 'android') } },
         { provide: NavService, useValue: { attachRoot: vi.fn(), setRoot } },

@@ -1,6 +1,6 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration, withXhr } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic-standalone/providers/ionic-angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideDeviceLayer } from '../core/device/providers';
 import { ApiHttpInterceptor } from '../core/http/api-http.interceptor';
 import { AppConstants } from '../core/app-constants';
@@ -24,7 +24,7 @@ const IONIC_CONFIG = {
 /** The HTTP chain: the XSRF guard first, then the app's interceptor. */
 function provideHttpLayer() {
   return [
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
+    provideHttpClient(withXhr(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiHttpInterceptor, multi: true },
   ];
 }

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideFakeDeviceLayer } from '../core/device/testing';
 import { BackButtonHandler } from './back-button';
 import { NavService } from '../nav/nav.service';

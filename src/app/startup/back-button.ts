@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_INFO } from '../core/device/app-info/app-info';
 import { KEYBOARD } from '../core/device/keyboard/keyboard';
 import { NavService } from '../nav/nav.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonSpinner } from '@ionic-standalone/directives/proxies';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** The "dots" spinner that a screen shows at the top of its content until its first answer. */
 @Component({

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { JSON_HEADERS, answer, envelope, setUpHttpTestBed, settle } from '../../../testing/http';
 import { NavService } from '../../nav/nav.service';

@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, from } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { AjaxResponse, ErrorInfo } from './ajax-response';

@@ -1,7 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, Signal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonNav } from '@ionic-standalone/navigation/nav';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { filter, finalize, firstValueFrom, from, fromEvent, merge, take } from 'rxjs';
 import { NavService, ResolvedPage } from '../nav.service';
 import { NavParams, PageName } from '../page-params';

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, ModelSignal, model } from '@angular/core';
 import type { DatetimeCustomEvent } from '@ionic/core/components';
-import { IonItem, IonLabel, IonList } from '@ionic-standalone/directives/proxies';
-import { IonDatetime } from '@ionic-standalone/directives/datetime';
-import { IonModal } from '@ionic-standalone/overlays/modal';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 let nextId = 0;
 

@@ -11,9 +11,10 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonCard } from '@ionic-standalone/directives/proxies';
-import { IonIcon } from '@ionic-standalone/directives/icon';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { FILE_SYSTEM } from '../../core/device/files/files';
 import { PhotoField } from './photo-field';
 

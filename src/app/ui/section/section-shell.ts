@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavParams, PageName } from '../../nav/page-params';
 import { StripTab, TabStripComponent } from '../../nav/tab-strip/tab-strip.component';
 import { ArticleServiceProxy, CategoryDto } from '../../service-proxies/article.service-proxy';

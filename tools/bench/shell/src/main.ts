@@ -4,8 +4,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { IonRouterOutlet } from '@ionic-standalone/navigation/router-outlet';
-import { provideIonicAngular } from '@ionic-standalone/providers/ionic-angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 @Component({

@@ -1,11 +1,7 @@
-import { Camera as Plugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions } from './camera';
 
-const RESULT_TYPES = {
-  uri: CameraResultType.Uri,
-  dataUrl: CameraResultType.DataUrl,
-  base64: CameraResultType.Base64,
-} as const;
+/** The plugin, loaded on the first picture: its module brings its web implementation along, which start-up never needs. */
+const loadPlugin = () => import('@capacitor/camera');
 
 /** The phone's camera and photo library through the camera plugin. */
 export class NativeCamera implements Camera {
@@ -13,10 +9,12 @@ export class NativeCamera implements Camera {
   readonly native = true;
 
   async getPicture(options: PictureOptions): Promise<Picture | null> {
+    const { Camera: Plugin, CameraDirection, CameraResultType, CameraSource } = await loadPlugin();
+    const resultTypes = { uri: CameraResultType.Uri, dataUrl: CameraResultType.DataUrl, base64: CameraResultType.Base64 } as const;
     try {
       const photo = await Plugin.getPhoto({
         source: options.source === 'photos' ? CameraSource.Photos : CameraSource.Camera,
-        resultType: RESULT_TYPES[options.resultType],
+        resultType: resultTypes[options.resultType],
         quality: options.quality ?? DEFAULT_PICTURE_QUALITY,
         width: options.targetWidth,
         height: options.targetHeight,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-standalone/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { CropperSelection } from 'cropperjs';
 import { setUpHttpTestBed, settle } from '../../../../testing/http';
 import { registerAppIcons } from '../../../core/icons';

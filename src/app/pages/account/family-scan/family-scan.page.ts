@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonTitle, IonToolbar } from '@ionic-standalone/directives/proxies';
-import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { HttpResponseConfiguration } from '../../../core/http/http-response-configuration';
 import { ToastService } from '../../../core/toast.service';
 import { FamilyDto } from '../../../service-proxies/family.service-proxy';

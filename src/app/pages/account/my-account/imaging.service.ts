@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, firstValueFrom, from, switchMap } from 'rxjs';
 import { CAMERA, PictureOptions } from '../../../core/device/camera/camera';
 import { NavService } from '../../../nav/nav.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AffairsProjectEditDto, AffairsServiceProxy } from '../../../service-proxies/affairs.service-proxy';
 import { FirstLoadSpinnerComponent } from '../../../ui/first-load-spinner.component';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/common';
 import { ArticleDto, ArticleServiceProxy } from '../../../service-proxies/article.service-proxy';
 import { FirstLoadSpinnerComponent } from '../../../ui/first-load-spinner.component';

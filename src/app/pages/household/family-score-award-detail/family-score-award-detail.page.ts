@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic-standalone/directives/proxies';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScoreAwardDto } from '../../../service-proxies/garbage-classification.service-proxy';
 import { awardPictureSrc } from '../shared/award-picture';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';

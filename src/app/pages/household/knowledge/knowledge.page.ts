@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SearchbarCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegmentButton,
-} from '@ionic-standalone/directives/proxies';
-import { IonSearchbar } from '@ionic-standalone/directives/searchbar';
-import { IonSegment } from '@ionic-standalone/directives/segment';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
 import { EMPTY, Observable, Subject, catchError, switchMap } from 'rxjs';
 import {
   ClassificationKnowledgeCategoryServiceProxy,

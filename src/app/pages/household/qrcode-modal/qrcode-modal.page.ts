@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
-import { IonContent, IonLabel, IonSegmentButton, IonToolbar } from '@ionic-standalone/directives/proxies';
-import { IonSegment } from '@ionic-standalone/directives/segment';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { qrImage } from './qr-image';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic-standalone/providers/alert-controller';
-import { ToastController } from '@ionic-standalone/providers/toast-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConstants } from '../../../core/app-constants';
 import { pathSegment } from '../../../core/url-segment';
 

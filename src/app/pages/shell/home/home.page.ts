@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 
 /** A registered page without content. */
 @Component({

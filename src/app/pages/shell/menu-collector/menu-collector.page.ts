@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 
 /** A registered screen that nothing opens: a header above an empty page. */

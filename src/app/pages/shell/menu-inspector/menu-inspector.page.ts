@@ -1,6 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonAvatar, IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic-standalone/directives/proxies';
-import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { InspectorMenuItems } from '../../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../../core/profile-picture';
 import { readUserCard } from '../../../core/user-card';

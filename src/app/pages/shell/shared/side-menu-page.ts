@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
-import { MenuController } from '@ionic-standalone/providers/menu-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppSessionService } from '../../../core/app-session.service';
 import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';

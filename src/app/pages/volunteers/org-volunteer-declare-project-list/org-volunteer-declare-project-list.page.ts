@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic-standalone/directives/proxies';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ProjectDto } from '../../../service-proxies/project.service-proxy';
 import { showsDates } from '../../../core/phone-date';
 import { ProjectListPage, ROW_HEIGHTS, VOLUNTEER_LIST_IMPORTS, phonePeriod } from '../shared/volunteer-lists';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic-standalone/directives/proxies';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { OrganizationListPage, ROW_HEIGHTS, VOLUNTEER_LIST_IMPORTS } from '../shared/volunteer-lists';
 
 /** "社会组织注册": the organisations as registrations, with their telephone and audit state. */

@@ -202,10 +202,14 @@ describe('volunteer screens', () => {
       expect(secrets.some((s) => el().innerHTML.includes(s))).toBe(false);
     });
 
-    it("a picture address goes through Angular's URL sanitising", async () => {
+    it('a picture address is only ever the source of an image, never a link or markup', async () => {
+      // Angular no longer rewrites image addresses (an image runs no script), so the address stays as sent.
       await open(VolunteerSelfDetailPage, { id: 3 });
       await serve('GetVolunteerByID', envelope({ ...VOLUNTEER, picture: 'javascript:alert(1)' }));
-      expect(el().querySelector('.volunteer-picture')!.getAttribute('src')).toBe('unsafe:javascript:alert(1)');
+      const picture = el().querySelector('.volunteer-picture')!;
+      expect(picture.tagName).toBe('IMG');
+      expect(picture.getAttribute('src')).toBe('javascript:alert(1)');
+      expect(el().querySelector('[href^="javascript:"]')).toBeNull();
     });
   });
 

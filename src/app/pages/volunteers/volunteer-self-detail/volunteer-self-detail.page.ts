@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic/angular/ion-content';
 import { VolunteerDto, VolunteerServiceProxy } from '../../../service-proxies/volunteer.service-proxy';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VolunteerCardComponent, withoutPersonalFields } from '../shared/volunteer-card.component';

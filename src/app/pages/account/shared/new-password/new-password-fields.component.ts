@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCol, IonGrid, IonItem, IonRow } from '@ionic-standalone/directives/proxies';
-import { IonIcon } from '@ionic-standalone/directives/icon';
-import { IonInput } from '@ionic-standalone/directives/input';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 
 /**
  * The end of a password form: "新密码", "确认密码" and its "确定" submit button, which stays off while the
