@@ -3,7 +3,7 @@
 // controls that have no text of their own, and every tab bar worked with the keyboard alone.
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type ApiHelper } from './fixtures';
-import { axeFindings, selectEveryTabByKeyboard } from './a11y';
+import { axeFindings, moveFocusTo, selectEveryTabByKeyboard } from './a11y';
 import { bagCode } from './capture-fixtures';
 import { signInOnScreen } from './screens';
 
@@ -148,6 +148,30 @@ test.describe('every tab bar works with the keyboard alone', () => {
   test("the household's own tab bar and the waste-sorting strip", async ({ page, api }) => {
     await openAs(page, api, demo.household, '/tabs-family');
     await selectEveryTabByKeyboard(page, bar(page));
+  });
+
+  test('a tab reached before Ionic follows the keyboard shows its ring, and one ring once it does', async ({ page, api }) => {
+    // Ionic starts following the keyboard in the first idle moment after start-up; the tab bar
+    // can be on screen and reached with Tab before that.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (callback) => held.push(callback);
+      Object.assign(window, {
+        releaseIdle: () => held.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })),
+      });
+    });
+    await openAs(page, api, demo.household, '/tabs-family');
+    const buttons = bar(page).locator('ion-tab-button');
+    await moveFocusTo(page, buttons.first(), 'Tab');
+    await expect(buttons.first()).not.toHaveClass(/ion-focused/);
+
+    await page.evaluate(() => (window as unknown as { releaseIdle(): void }).releaseIdle());
+    await expect(async () => {
+      await page.keyboard.press('Shift+Tab');
+      await moveFocusTo(page, buttons.first(), 'Tab', 1);
+      await expect(buttons.first()).toHaveClass(/ion-focused/, { timeout: 100 });
+    }).toPass();
+    await moveFocusTo(page, buttons.nth(1), 'Tab', 1);
   });
 });
 

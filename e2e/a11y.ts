@@ -59,18 +59,25 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   }, ALLOWED_FINDINGS);
 }
 
-/** Whether the keyboard focus is on `target` and shows a ring there. */
-async function focusOf(target: Locator): Promise<{ focused: boolean; ring: string }> {
-  return target.evaluate((el) => ({ focused: el === document.activeElement, ring: getComputedStyle(el).outlineStyle }));
+/**
+ * Whether the keyboard focus is on `target`, and the rings shown for it: on the control itself or
+ * on the part inside its shadow root that holds the focus.
+ */
+async function focusOf(target: Locator): Promise<{ focused: boolean; rings: string[] }> {
+  return target.evaluate((el) => {
+    const holders = [el, el.shadowRoot?.activeElement].filter((e): e is Element => e instanceof Element);
+    const rings = holders.map((e) => getComputedStyle(e).outlineStyle).filter((style) => style !== 'none');
+    return { focused: el === document.activeElement, rings };
+  });
 }
 
 /** Presses `key` until the focus is on `target`; fails after `limit` presses. */
-async function moveFocusTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab', limit = 80): Promise<void> {
+export async function moveFocusTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab', limit = 80): Promise<void> {
   for (let presses = 0; !(await focusOf(target)).focused; presses++) {
     if (presses === limit) throw new Error(`${key} did not reach ${await target.textContent()} in ${limit} presses`);
     await page.keyboard.press(key);
   }
-  expect((await focusOf(target)).ring, 'focus ring').not.toBe('none');
+  expect((await focusOf(target)).rings, 'one focus ring').toHaveLength(1);
 }
 
 /**
