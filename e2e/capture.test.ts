@@ -5,6 +5,7 @@ import { devices, type Page } from '@playwright/test';
 import { inspections as seededInspections } from '../standin/fixture';
 import type { HooksClient, StandinState } from './fixtures';
 import { bagCode, cameraViewOn, expect, manualScreen, resultForm, scanScreen, sortingTab, test } from './capture-fixtures';
+import { textBox } from './screens';
 
 // Android emulation: Ionic reports the platform, so the sorting tab shows its time column.
 test.use({ ...devices['Pixel 7'] });
@@ -294,7 +295,7 @@ test.describe('manual entry', () => {
     await sortingTab(page).getByRole('button', { name: '手动输入垃圾袋编码' }).click();
     const screen = manualScreen(page);
     await expect(screen.getByText('手动输入垃圾袋编码……')).toBeVisible();
-    const field = screen.locator('ion-input.qrcode input');
+    const field = textBox(screen, 'ion-input.qrcode');
     const confirm = screen.getByRole('button', { name: '确定' });
     for (const { typed, messages } of cases) {
       await field.fill('1');
@@ -309,7 +310,7 @@ test.describe('manual entry', () => {
   test('a valid code is checked once and opens the form with its garbage type', async ({ inspector: page, hooks }) => {
     await sortingTab(page).getByRole('button', { name: '手动输入垃圾袋编码' }).click();
     const screen = manualScreen(page);
-    const field = screen.locator('ion-input.qrcode input');
+    const field = textBox(screen, 'ion-input.qrcode');
     await field.fill(bagCode(1, '1'));
     await expect(screen.locator('.error-message')).toHaveCount(0);
 
@@ -333,17 +334,17 @@ test.describe('manual entry', () => {
   test('a code no household owns keeps the screen with a message', async ({ inspector: page }) => {
     await sortingTab(page).getByRole('button', { name: '手动输入垃圾袋编码' }).click();
     const screen = manualScreen(page);
-    await screen.locator('ion-input.qrcode input').fill('99999999999999990');
+    await textBox(screen, 'ion-input.qrcode').fill('99999999999999990');
     await screen.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('ion-toast')).toContainText('无效的二维码，请检查后重试。');
-    await expect(screen.locator('ion-input.qrcode input')).toHaveValue('99999999999999990');
+    await expect(textBox(screen, 'ion-input.qrcode')).toHaveValue('99999999999999990');
     await expect(resultForm(page)).toHaveCount(0);
   });
 
   test('an answer that comes after the screen was left opens nothing', async ({ inspector: page, hooks }) => {
     await sortingTab(page).getByRole('button', { name: '手动输入垃圾袋编码' }).click();
     const screen = manualScreen(page);
-    await screen.locator('ion-input.qrcode input').fill(bagCode(2, '0'));
+    await textBox(screen, 'ion-input.qrcode').fill(bagCode(2, '0'));
     await hooks.rule({ path: SCAN_PATH, delayMs: 1000, times: 1 });
     await screen.getByRole('button', { name: '确定' }).click();
     await screen.locator('ion-back-button').click();

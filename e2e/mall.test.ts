@@ -3,7 +3,7 @@
 /// <reference types="@ionic/core" />
 import type { Page } from '@playwright/test';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
-import { envelope, pixel7, virtualRowTexts } from './screens';
+import { envelope, pixel7, textBox, virtualRowTexts } from './screens';
 
 const APP = '/api/services/app';
 const SEARCH = `${APP}/Product/SearchProductsForPortal`;
@@ -128,10 +128,10 @@ test('a resident orders a service for a new contact, finds it in "我的订单" 
   await expect(buy.locator('.mall-submit button')).toBeDisabled();
   await expect(buy.locator('.mall-save button')).toBeDisabled();
   await expect(buy.locator('.mall-delete')).toHaveCount(0);
-  await buy.locator('.mall-contact-name input').fill('赵敏');
-  await buy.locator('.mall-contact-phone input').fill('13800000004');
+  await textBox(buy, '.mall-contact-name').fill('赵敏');
+  await textBox(buy, '.mall-contact-phone').fill('13800000004');
   await expect(buy.locator('.mall-save button')).toBeDisabled();
-  await buy.locator('.mall-contact-address input').fill('青禾社区8栋602室');
+  await textBox(buy, '.mall-contact-address').fill('青禾社区8栋602室');
   await buy.locator('.mall-save').click();
   await expect(buy.locator('.mall-no-contacts')).toHaveCount(0);
   await expect(buy.locator('.mall-delete')).toBeVisible();
@@ -187,7 +187,7 @@ test('a refused order shows no success and keeps the form; a changed price is re
   await top(page, 'app-mall-product-detail .mall-buy').click();
   const buy = top(page, 'page-mall-buy');
   // The household's default contact is current.
-  await expect(buy.locator('.mall-contact-name input')).toHaveValue('张伟');
+  await expect(textBox(buy, '.mall-contact-name')).toHaveValue('张伟');
   await expect(buy.locator('.mall-submit button')).toBeEnabled();
   const before = (await mallState(hooks)).orders.length;
 
@@ -231,13 +231,13 @@ test('a contact typed before the list comes stays; an order without an answer ke
   await hooks.rule({ path: `${APP}/Order/SearchConsigneByUserID`, delayMs: 1500, times: 1 });
   await top(page, 'app-mall-product-detail .mall-buy').click();
   const buy = top(page, 'page-mall-buy');
-  await buy.locator('.mall-contact-name input').fill('赵敏');
-  await buy.locator('.mall-contact-phone input').fill('13800000004');
-  await buy.locator('.mall-contact-address input').fill('青禾社区8栋602室');
+  await textBox(buy, '.mall-contact-name').fill('赵敏');
+  await textBox(buy, '.mall-contact-phone').fill('13800000004');
+  await textBox(buy, '.mall-contact-address').fill('青禾社区8栋602室');
   // The list with the household's default contact comes later: what was typed wins.
   await expect(buy.locator('ion-select-option')).not.toHaveCount(0);
-  await expect(buy.locator('.mall-contact-name input')).toHaveValue('赵敏');
-  await expect(buy.locator('.mall-contact-address input')).toHaveValue('青禾社区8栋602室');
+  await expect(textBox(buy, '.mall-contact-name')).toHaveValue('赵敏');
+  await expect(textBox(buy, '.mall-contact-address')).toHaveValue('青禾社区8栋602室');
   await expect(buy.locator('.mall-save button')).toBeEnabled();
   await buy.locator('.mall-save').click();
   await expect(buy.locator('.mall-submit button')).toBeEnabled();
@@ -263,12 +263,12 @@ test('deleting the current contact makes the next one current, and the order nam
   await openProduct(page, '家政服务', '日常保洁');
   await top(page, 'app-mall-product-detail .mall-buy').click();
   const buy = top(page, 'page-mall-buy');
-  await expect(buy.locator('.mall-contact-name input')).toHaveValue('张伟');
+  await expect(textBox(buy, '.mall-contact-name')).toHaveValue('张伟');
 
   await buy.locator('.mall-delete').click();
   await confirmYes(page, '删除收货地址?');
   await expect(toast(page, '收货地址删除成功')).toBeVisible();
-  await expect(buy.locator('.mall-contact-name input')).toHaveValue('张丽');
+  await expect(textBox(buy, '.mall-contact-name')).toHaveValue('张丽');
   await expect(buy.locator('.mall-contact-select')).toContainText('张丽(13800000003)');
   expect((await mallState(hooks)).consignees.filter((c) => c.userId === 3).map((c) => c.id)).toEqual([1]);
 
@@ -286,7 +286,7 @@ test('the order screen opened by its address shows no order line and keeps the s
   const buy = page.locator('page-mall-buy');
   await expect(buy.locator('ion-title')).toHaveText('提交订单');
   // The household's contacts still load.
-  await expect(buy.locator('.mall-contact-name input')).toHaveValue('张伟');
+  await expect(textBox(buy, '.mall-contact-name')).toHaveValue('张伟');
   await expect(buy.locator('.mall-buy-money')).toHaveText('');
   await expect(buy.locator('.mall-submit button')).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('mall-buy-by-url.png') });

@@ -7,7 +7,7 @@ import { decode as decodeJpeg } from 'jpeg-js';
 import { ORDER_PHOTOS_PATH, type OrderRecord } from '../standin/areas/recycling';
 import { jpegFixture } from '../tools/media/make-media';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
-import { pixel7 } from './screens';
+import { pixel7, textBox } from './screens';
 
 test.use({ ...pixel7 });
 
@@ -66,7 +66,7 @@ async function openForm(page: Page, api: ApiHelper): Promise<void> {
   await orderScreen(page).getByRole('button', { name: '大件垃圾上门回收' }).click();
   await expect(form(page).locator('ion-title')).toHaveText('上门预约');
   // The starting record brings the household's phone number.
-  await expect(form(page).locator('ion-input.contact-phone input')).toHaveValue('13800000003');
+  await expect(textBox(form(page), 'ion-input.contact-phone')).toHaveValue('13800000003');
 }
 
 async function takePhoto(page: Page, file: string): Promise<void> {
@@ -79,7 +79,7 @@ async function takePhoto(page: Page, file: string): Promise<void> {
 
 async function fill(page: Page, remark: string, address: string): Promise<void> {
   await form(page).getByRole('textbox', { name: '备注' }).fill(remark);
-  await form(page).locator('ion-input.address input').fill(address);
+  await textBox(form(page), 'ion-input.address').fill(address);
 }
 
 const submit = (page: Page) => form(page).getByRole('button', { name: '提交' }).click();

@@ -1,6 +1,7 @@
 // Helpers of the registration tests: the screens, their fields and the stored state.
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, type HooksClient } from './fixtures';
+import { textBox } from './screens';
 
 export const APP = '/api/services/app/GarbageClassification';
 export const FIND_FAMILY = `${APP}/FindFamilyByQrCode`;
@@ -13,8 +14,7 @@ export const upgradeScreen = (page: Page) => page.locator('app-upgrade-to-family
 export const familyScan = (page: Page) => page.locator('ion-modal app-family-scan');
 
 /** The input of a form control on a screen. */
-export const field = (screen: ReturnType<Page['locator']>, control: string) =>
-  screen.locator(`ion-input[formcontrolname="${control}"] input`);
+export const field = (screen: ReturnType<Page['locator']>, control: string) => textBox(screen, `ion-input[formcontrolname="${control}"]`);
 
 export interface Account {
   phoneNumber: string;

@@ -42,6 +42,13 @@ export const rootTop = (page: Page) =>
     return { tag: view?.element?.tagName.toLowerCase(), params: view?.params };
   });
 
+/**
+ * The text box of the Ionic input `field` within `scope`. On a phone Ionic's scroll assist puts a
+ * disabled copy of it ("cloned-input") in its place for about a second after a field low on the
+ * screen takes the focus, while it brings the field above the keyboard.
+ */
+export const textBox = (scope: Locator, field: string) => scope.locator(`${field} input:not(.cloned-input)`);
+
 /** Signs in through the sign-in screen. */
 export async function signInOnScreen(page: Page, userName: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('账号', { exact: true }).fill(userName);
