@@ -237,7 +237,7 @@ export class MyAccountPage implements OnInit {
         organizationUnitId: card.organizationUnitId ?? 0,
         organization: card.organization ?? '',
       });
-      this.getProfilePicture();
+      void this.getProfilePicture();
       this.getSummaryData();
       return;
     }
@@ -257,7 +257,7 @@ export class MyAccountPage implements OnInit {
             organization: info.organizationUnitName ?? '',
             organizationUnitId: info.organizationUnitId ?? 0,
           }));
-          this.getProfilePicture();
+          void this.getProfilePicture();
           this.getSummaryData();
         },
         error: () => undefined,
