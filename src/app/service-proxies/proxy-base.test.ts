@@ -3,7 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { TEST_BASE_URL, answer, envelope, setUpHttpTestBed, settle } from '../../testing/http';
 import { dto, number } from './dto';
-import { ActionSpec, CONVERSION_TURN_MS, SwaggerException, buildUrl, clientHeaders, del, get, listResult, post, raw, serviceProxy } from './proxy-base';
+import {
+  ActionSpec,
+  CONVERSION_TURN_MS,
+  SwaggerException,
+  buildUrl,
+  clientHeaders,
+  del,
+  get,
+  listResult,
+  post,
+  raw,
+  serviceProxy,
+} from './proxy-base';
 
 class ThingDto extends dto({ id: number() }) {}
 

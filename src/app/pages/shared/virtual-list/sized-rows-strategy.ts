@@ -30,6 +30,8 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
   /** `tops[i]`: the top of row i; `tops[rows.length]`: the height of the whole list. */
   private tops = new Float64Array(1);
   private stepPending = false;
+  /** Whether the rendered rows are on their way to a range not reached yet. */
+  private growing = false;
 
   constructor(
     private buffers: RowBuffers,
@@ -108,7 +110,8 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
     const shown = viewport.getRenderedRange();
     const current = { start: Math.min(shown.start, count), end: Math.min(shown.end, count) };
     const { minBufferPx, maxBufferPx } = this.buffers;
-    const wanted = this.covers(current, top - minBufferPx, bottom + minBufferPx)
+    // Rows that still cover the smaller buffer stay as they are; otherwise the larger one is filled.
+    const wanted = !this.growing && this.covers(current, top - minBufferPx, bottom + minBufferPx)
       ? current
       : { start: this.indexAt(top - maxBufferPx), end: Math.min(count, this.indexAt(bottom + maxBufferPx) + 1) };
     const onScreen = { start: this.indexAt(top), end: Math.min(count, this.indexAt(bottom) + 1) };
@@ -116,7 +119,8 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(Math.round(this.topOf(range.start)));
     this.indexChange.next(onScreen.start);
-    if ((range.start !== wanted.start || range.end !== wanted.end) && !this.stepPending) {
+    this.growing = range.start !== wanted.start || range.end !== wanted.end;
+    if (this.growing && !this.stepPending) {
       this.stepPending = true;
       this.later(() => {
         this.stepPending = false;
