@@ -111,9 +111,10 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
     const current = { start: Math.min(shown.start, count), end: Math.min(shown.end, count) };
     const { minBufferPx, maxBufferPx } = this.buffers;
     // Rows that still cover the smaller buffer stay as they are; otherwise the larger one is filled.
-    const wanted = !this.growing && this.covers(current, top - minBufferPx, bottom + minBufferPx)
-      ? current
-      : { start: this.indexAt(top - maxBufferPx), end: Math.min(count, this.indexAt(bottom + maxBufferPx) + 1) };
+    const wanted =
+      !this.growing && this.covers(current, top - minBufferPx, bottom + minBufferPx)
+        ? current
+        : { start: this.indexAt(top - maxBufferPx), end: Math.min(count, this.indexAt(bottom + maxBufferPx) + 1) };
     const onScreen = { start: this.indexAt(top), end: Math.min(count, this.indexAt(bottom) + 1) };
     const range = count === 0 ? { start: 0, end: 0 } : this.nextStep(current, wanted, onScreen);
     viewport.setRenderedRange(range);

@@ -121,7 +121,7 @@ export class VirtualListComponent {
   readonly minBufferPx = input(400);
   readonly maxBufferPx = input(800);
   /** At most this much of new rows, in pixels, is rendered at a time (at least one row). */
-  readonly stepPx = input(400);
+  readonly stepPx = input(200);
 
   protected readonly row = contentChild.required<VirtualRowDirective<unknown>>(VirtualRowDirective);
   private readonly buffers = computed<RowBuffers>(() => ({
