@@ -59,10 +59,14 @@ describe('rows of known heights', () => {
   it('renders a new list a step at a time, the screen first, until the buffers are filled', () => {
     const { state, drain } = setUp(orders, card, 900);
     const ranges = drain();
-    // The first step: at most 400 px of new rows (100 + 150, the third would pass it).
-    expect(ranges[0]).toEqual({ start: 0, end: 2 });
+    // Made with its rows, the list shows them from its first step: at most 400 px of new rows
+    // (100 + 150, the third would pass it).
+    expect(ranges.slice(0, 2)).toEqual([
+      { start: 0, end: 0 },
+      { start: 0, end: 2 },
+    ]);
     // Every step adds at most 400 px, or one row.
-    for (let i = 1; i < ranges.length; i++) {
+    for (let i = 2; i < ranges.length; i++) {
       const added = ranges[i]!.end - ranges[i - 1]!.end;
       expect(added).toBeGreaterThanOrEqual(1);
       expect(added).toBeLessThanOrEqual(3);
@@ -113,7 +117,8 @@ describe('rows of known heights', () => {
   });
 
   it('a row taller than a step is still rendered, alone', () => {
-    const { state, drain } = setUp([1, 2, 3], 1000, 900);
+    const { state, drain, steps } = setUp([1, 2, 3], 1000, 900);
+    steps.shift()!();
     expect(state.range).toEqual({ start: 0, end: 1 });
     drain();
     expect(state.range).toEqual({ start: 0, end: 2 });

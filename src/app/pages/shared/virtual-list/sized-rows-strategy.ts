@@ -71,7 +71,14 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    this.layOut();
+    // A list made with its rows already there shows them from the next step: making the list and
+    // making its first rows are two turns of the screen, not one.
+    viewport.setTotalContentSize(this.topOf(this.rows.length));
+    this.stepPending = true;
+    this.later(() => {
+      this.stepPending = false;
+      this.layOut();
+    });
   }
 
   detach(): void {
