@@ -87,7 +87,8 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
-    this.updateRange();
+    // The rows the user scrolled to are shown at once; only the rows beyond the screen wait.
+    this.updateRange(true);
   }
 
   onDataLengthChanged(): void {
@@ -108,7 +109,7 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
     this.updateRange();
   }
 
-  private updateRange(): void {
+  private updateRange(scrolled = false): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const count = Math.min(this.rows.length, viewport.getDataLength());
@@ -123,7 +124,7 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
         ? current
         : { start: this.indexAt(top - maxBufferPx), end: Math.min(count, this.indexAt(bottom + maxBufferPx) + 1) };
     const onScreen = { start: this.indexAt(top), end: Math.min(count, this.indexAt(bottom) + 1) };
-    const range = count === 0 ? { start: 0, end: 0 } : this.nextStep(current, wanted, onScreen);
+    const range = count === 0 ? { start: 0, end: 0 } : this.nextStep(current, wanted, onScreen, scrolled);
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(Math.round(this.topOf(range.start)));
     this.indexChange.next(onScreen.start);
@@ -146,9 +147,9 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
   /**
    * The range to render now on the way from `current` to `wanted`: the rows of `current` that stay,
    * grown by at most `stepPx` of new rows (at least one), first over the screen, then into the
-   * rows below and above it.
+   * rows below and above it. With `wholeScreen` the rows of the screen come at once.
    */
-  nextStep(current: ListRange, wanted: ListRange, onScreen: ListRange): ListRange {
+  nextStep(current: ListRange, wanted: ListRange, onScreen: ListRange, wholeScreen = false): ListRange {
     const keptStart = Math.max(current.start, wanted.start);
     const keptEnd = Math.min(current.end, wanted.end);
     const kept = keptStart < keptEnd;
@@ -170,8 +171,10 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
         added++;
       }
     };
+    if (wholeScreen) budget = Infinity;
     down(Math.max(end, Math.min(onScreen.end, wanted.end)));
     up(Math.min(start, Math.max(onScreen.start, wanted.start)));
+    if (wholeScreen) budget = this.buffers.stepPx;
     down(wanted.end);
     up(wanted.start);
     return { start, end };
