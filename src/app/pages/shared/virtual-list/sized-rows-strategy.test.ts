@@ -116,6 +116,18 @@ describe('rows of known heights', () => {
     expect(strategy.nextStep(current, wanted, onScreen)).toEqual(next);
   });
 
+  it('a jump shows the rows of its screen at once; the viewport`s call at its start does not', () => {
+    const { strategy, state, steps } = setUp(orders, card, 900);
+    strategy.onContentScrolled();
+    expect(state.range).toEqual({ start: 0, end: 2 });
+    steps.length = 0;
+    state.top = 45_000;
+    strategy.onContentScrolled();
+    // Rows 300 to 306 cover 45,000 to 45,900 px.
+    expect(state.range.start).toBeLessThanOrEqual(strategy.indexAt(45_000));
+    expect(state.range.end).toBeGreaterThan(strategy.indexAt(45_900));
+  });
+
   it('a row taller than a step is still rendered, alone', () => {
     const { state, drain, steps } = setUp([1, 2, 3], 1000, 900);
     steps.shift()!();

@@ -32,6 +32,8 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
   private stepPending = false;
   /** Whether the rendered rows are on their way to a range not reached yet. */
   private growing = false;
+  /** The scroll offset of the last layout. */
+  private lastTop = 0;
 
   constructor(
     private buffers: RowBuffers,
@@ -87,8 +89,11 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
-    // The rows the user scrolled to are shown at once; only the rows beyond the screen wait.
-    this.updateRange(true);
+    // After a jump of half a screen or more, the rows of the new screen are shown at once; a short
+    // scroll (and the viewport's own call when it starts) brings its new rows step by step.
+    const viewport = this.viewport;
+    const jumped = viewport !== null && Math.abs(viewport.measureScrollOffset() - this.lastTop) >= viewport.getViewportSize() / 2;
+    this.updateRange(jumped);
   }
 
   onDataLengthChanged(): void {
@@ -114,6 +119,7 @@ export class SizedRowsStrategy<T> implements VirtualScrollStrategy {
     if (!viewport) return;
     const count = Math.min(this.rows.length, viewport.getDataLength());
     const top = viewport.measureScrollOffset();
+    this.lastTop = top;
     const bottom = top + viewport.getViewportSize();
     const shown = viewport.getRenderedRange();
     const current = { start: Math.min(shown.start, count), end: Math.min(shown.end, count) };
