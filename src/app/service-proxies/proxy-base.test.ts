@@ -152,6 +152,20 @@ describe('a client built from its table', () => {
     expect(received?.map((t) => t.id)).toEqual(ids);
   });
 
+  it('an answer is parsed once, by the HTTP layer, small or large', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    for (const length of [2, 40_000]) {
+      parse.mockClear();
+      const things = firstValueFrom(client.getThings());
+      answer(
+        http.expectOne(() => true),
+        envelope(Array.from({ length }, (_, id) => ({ id }))),
+      );
+      expect((await things)?.length).toBe(length);
+      expect(parse).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('a large answer stops being converted once its caller stops listening', async () => {
     // Each turn takes in one slice of rows only.
     let clock = 0;

@@ -12,7 +12,7 @@
 import { HttpClient, HttpHeaders, HttpResponseBase } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, from, mergeMap, of, throwError } from 'rxjs';
-import { LARGE_ANSWER_CHARS, nextTask } from '../core/http/next-task';
+import { LARGE_ANSWER_CHARS, nextTask, parsedValueOf } from '../core/http/next-task';
 import { DtoClass, DtoMethods, fromJS, fromJSInSteps, listFromJSInSteps } from './dto';
 
 /** The server base URL handed to every client. */
@@ -215,6 +215,12 @@ export function processResponse(
   const body = bodyOf(response);
   if (status === 200) {
     if (spec.result.kind === 'none') return readBlobAsText(body).pipe(mergeMap(() => of(null)));
+    // The HTTP layer has read the answer already: its value, not its text read and parsed again.
+    const parsedAlready = reviver ? undefined : parsedValueOf(body);
+    if (parsedAlready) {
+      const large = (body?.size ?? 0) >= LARGE_ANSWER_CHARS;
+      return large ? convertInSteps(spec.result, parsedAlready.value) : of(convertResult(spec.result, parsedAlready.value));
+    }
     return readBlobAsText(body).pipe(
       mergeMap((text) => {
         const parsed: unknown = text === '' ? null : JSON.parse(text, reviver);
