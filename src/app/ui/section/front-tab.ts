@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
   IonItem,
@@ -16,6 +15,7 @@ import { NavService } from '../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../service-proxies/article.service-proxy';
 import { pushOnRoot } from '../../nav/open-on-root';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { RefreshesDirective, delayedRefresh } from '../list-controls/list-controls';
 
 /** The article screens that lists and front tabs open. */
 export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage';
@@ -24,6 +24,7 @@ export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage
 export const FRONT_TAB_IMPORTS = [
   IonContent,
   IonRefresher,
+  RefreshesDirective,
   IonRefresherContent,
   IonList,
   IonListHeader,
@@ -65,7 +66,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly requests = new Map<string, Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The sections in display order; the first is the top list. */
   protected abstract readonly sections: readonly ArticleSection[];
@@ -81,11 +81,11 @@ export abstract class ArticleFrontTabPage implements OnInit {
   protected readonly topList = computed<ShownSection | undefined>(() => this.shown()[0]);
   protected readonly groups = computed<ShownSection[]>(() => this.shown().slice(1));
 
+  /** 2000 ms after the pull: every section asked for again. */
+  protected readonly refresher = delayedRefresh(REFRESH_DELAY_MS, () => this.getData());
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach(clearTimeout);
-      this.requests.forEach((r) => r.unsubscribe());
-    });
+    inject(DestroyRef).onDestroy(() => this.requests.forEach((r) => r.unsubscribe()));
   }
 
   private shown(): ShownSection[] {
@@ -126,15 +126,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
       error: () => undefined,
     });
     this.requests.set(section.list, request);
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getData();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
   }
 
   /** Opens an article, titled with the heading of its section. */

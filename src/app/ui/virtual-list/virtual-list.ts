@@ -27,7 +27,7 @@ import {
  * Rows have one height, `itemSize`, in pixels; keep them to it in the row's styles.
  *
  *   <ion-content [scrollY]="false">
- *     <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">...</ion-refresher>
+ *     <ion-refresher slot="fixed" [appRefreshes]="list">...</ion-refresher>
  *     <app-list-scroller>
  *       <div class="profile">...</div>
  *       <app-virtual-list [itemSize]="40">
@@ -36,7 +36,7 @@ import {
  *         </div>
  *       </app-virtual-list>
  *       @if (list.hasMore()) {
- *         <ion-infinite-scroll (ionInfinite)="doInfinite($event)">...</ion-infinite-scroll>
+ *         <ion-infinite-scroll [appLoadsMore]="list">...</ion-infinite-scroll>
  *       }
  *     </app-list-scroller>
  *   </ion-content>

@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -20,6 +19,7 @@ import { pushOnRoot } from '../../../nav/open-on-root';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
 import { ArticlePageName } from '../../../ui/section/front-tab';
 
 /** What the article category lists import for their shared template. */
@@ -32,6 +32,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonThumbnail,
   IonLabel,
   IonInfiniteScroll,
+  LoadsMoreDirective,
   IonInfiniteScrollContent,
   VIRTUAL_LIST,
 ];
@@ -75,7 +76,7 @@ export abstract class ArticleCategoryListPage implements OnInit {
       this._articleService.searchArticles(
         new ArticleSearchInputDto({ channelId: this.channelId(), categoryId: this.categoryId(), maxResultCount, skipCount }),
       ),
-    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef) },
+    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef), loadMoreDelayMs: LOAD_MORE_DELAY_MS },
   );
 
   protected readonly showDates = showsDates(this.platform);
@@ -102,10 +103,6 @@ export abstract class ArticleCategoryListPage implements OnInit {
 
   getArticles(): void {
     this.list.load();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 
   openDetail(id: string | undefined): void {

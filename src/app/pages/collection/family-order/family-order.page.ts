@@ -9,7 +9,6 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../../nav/nav.service';
 import {
@@ -25,6 +24,7 @@ import { phoneDate, showsDates } from '../../../core/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
+import { RefreshesDirective } from '../../../ui/list-controls/list-controls';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
@@ -44,6 +44,7 @@ export interface OrderHistoryRow {
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     IonButton,
     IonList,
@@ -59,7 +60,7 @@ export class FamilyOrderPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly orderService = inject(RecyclingOrderServiceProxy);
   private readonly platform = inject(Platform);
-  private readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
+  protected readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
 
   readonly showHeader = input<boolean>();
   readonly buttons = ORDER_BUTTONS;
@@ -84,9 +85,5 @@ export class FamilyOrderPage implements OnInit {
   /** Opens the order form above the whole shell. */
   orderttt(ordertype: RecyclingOrderTypeValue): Promise<boolean> {
     return this.navService.push('FamilyOrderInfoPage', { showHeader: this.showHeader(), ordertype });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event);
   }
 }

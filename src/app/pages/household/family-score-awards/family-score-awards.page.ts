@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -24,6 +23,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
 import { plainNumber } from '../shared/household-history/household-history';
+import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
 @Component({
@@ -34,12 +34,14 @@ import { plainNumber } from '../shared/household-history/household-history';
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
     IonInfiniteScroll,
+    LoadsMoreDirective,
     IonInfiniteScrollContent,
     VIRTUAL_LIST,
     RowViewPipe,
@@ -87,13 +89,5 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
   /** Opens the award over the whole app, also from inside a tab strip. */
   openDetail(scoreAward: ScoreAwardDto): void {
     void this.nav.push('FamilyScoreAwardDetailPage', { scoreAward, showHeader: true });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

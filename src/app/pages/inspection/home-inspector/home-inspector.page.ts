@@ -8,7 +8,6 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { from } from 'rxjs';
 import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
@@ -21,8 +20,8 @@ import { NavService } from '../../../nav/nav.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
-import { PageTimers } from '../../../core/page-timers';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+import { LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
@@ -33,9 +32,11 @@ import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     IonAvatar,
     IonInfiniteScroll,
+    LoadsMoreDirective,
     IonInfiniteScrollContent,
     ListScrollerComponent,
     InspectionRowsComponent,
@@ -49,7 +50,6 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly profileService = inject(ProfileServiceProxy);
   private readonly inspector = new InspectorSearch();
-  private readonly timers = new PageTimers();
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly name = signal('');
@@ -61,6 +61,13 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
     // Today's inspections: the server takes the day from the current time.
     const now = new Date();
     return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
+  });
+
+  /** 1000 ms after the pull: the user, today's figures and the list from its first page, emptied at once. */
+  protected readonly refresher = delayedRefresh(1000, () => {
+    this.getUserInfo();
+    this.getSummaryData();
+    this.list.restart({ clear: true });
   });
 
   constructor() {
@@ -98,18 +105,5 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
         next: (answer) => this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto()),
         error: () => undefined,
       });
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.getUserInfo();
-      this.getSummaryData();
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonButton,
   IonContent,
@@ -17,6 +16,7 @@ import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-ro
 import { InspectorSearch } from '../shared/inspector-search';
 import { localToday } from '../../../core/phone-date';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
 
 /** The signed-in inspector's own inspections between two picked days. */
 @Component({
@@ -27,11 +27,13 @@ import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     ListScrollerComponent,
     DateRangeComponent,
     IonButton,
     IonInfiniteScroll,
+    LoadsMoreDirective,
     IonInfiniteScrollContent,
     InspectionRowsComponent,
   ],
@@ -73,13 +75,5 @@ export class InspectionHistoryPage implements AfterViewInit {
   /** "搜索". */
   protected search(): void {
     this.searchInspectionHistories(true);
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

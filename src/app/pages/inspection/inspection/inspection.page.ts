@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppEvents } from '../../../core/app-events';
 import { InspectionDto } from '../../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../../nav/nav.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
-import { PageTimers } from '../../../core/page-timers';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
 import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
+import { RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
 @Component({
@@ -17,6 +16,7 @@ import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refre
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     IonCard,
     IonCardContent,
@@ -34,7 +34,8 @@ export class InspectionPage {
   /** The records saved since this screen was created, in the order they came. */
   readonly inspections = signal<readonly InspectionDto[]>([]);
 
-  private readonly timers = new PageTimers();
+  /** The list is never loaded, so a refresh only ends its spinner, 1000 ms after the pull. */
+  protected readonly refresher = delayedRefresh(1000);
 
   constructor() {
     inject(AppEvents).subscribe(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
@@ -46,11 +47,6 @@ export class InspectionPage {
 
   protected keyboardInput(): Promise<boolean> {
     return this.navService.push('KeyboardInputPage');
-  }
-
-  /** The list is never loaded, so a refresh only ends its spinner. */
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => void event.target.complete());
   }
 
   onScanRefresh(event: ScanRefreshEvent): void {

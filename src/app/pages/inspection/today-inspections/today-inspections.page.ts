@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonCol,
   IonContent,
@@ -24,6 +23,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { showsDates } from '../../../core/phone-date';
 import { PageTimers } from '../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { LoadsMore, LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -32,6 +32,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     PageHeaderComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     VIRTUAL_LIST,
     IonItemGroup,
@@ -44,6 +45,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     IonRow,
     IonCol,
     IonInfiniteScroll,
+    LoadsMoreDirective,
     IonInfiniteScrollContent,
     InspectionTimePipe,
   ],
@@ -67,12 +69,13 @@ export class TodayInspectionsPage {
   protected readonly ios = this.platform.is('ios');
   protected readonly byKey = inspectionKey;
 
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(2000, () => void event.target.complete());
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.page.update((page) => page + 1);
-    this.timers.later(1000, () => void event.target.complete());
-  }
+  /** The list has nothing to load: a refresh ends its spinner 2000 ms after the pull. */
+  protected readonly refresher = delayedRefresh(2000);
+  /** A load-more counts the next page at once and ends its spinner 1000 ms on. */
+  protected readonly more: LoadsMore = {
+    loadMore: (done) => {
+      this.page.update((page) => page + 1);
+      this.timers.later(1000, done);
+    },
+  };
 }

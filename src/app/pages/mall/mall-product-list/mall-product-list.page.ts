@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -20,6 +19,7 @@ import { MallCartButtonComponent } from '../shared/mall-cart-button.component';
 import { firstPictureUrl } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
 
 /**
  * The products of one service category, best sellers first, ten a page. The list is never told its
@@ -34,12 +34,14 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     MallCartButtonComponent,
     IonContent,
     IonRefresher,
+    RefreshesDirective,
     IonRefresherContent,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
     IonInfiniteScroll,
+    LoadsMoreDirective,
     IonInfiniteScrollContent,
     VIRTUAL_LIST,
   ],
@@ -93,14 +95,6 @@ export class MallProductListPage implements AfterViewInit {
 
   protected getData(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
   protected openDetail(productId: number | undefined): Promise<boolean> {

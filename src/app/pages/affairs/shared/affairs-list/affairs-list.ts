@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, OnInit, Signal, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -16,6 +15,7 @@ import { NavService } from '../../../../nav/nav.service';
 import { FirstLoadSpinnerComponent } from '../../../../ui/first-load-spinner.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
+import { LoadsMoreDirective, RefreshesDirective } from '../../../../ui/list-controls/list-controls';
 
 /** What the government-affairs list screens import for their shared template. */
 export const AFFAIRS_LIST_IMPORTS = [
@@ -23,12 +23,14 @@ export const AFFAIRS_LIST_IMPORTS = [
   FirstLoadSpinnerComponent,
   IonContent,
   IonRefresher,
+  RefreshesDirective,
   IonRefresherContent,
   IonList,
   IonItem,
   IonBadge,
   IonLabel,
   IonInfiniteScroll,
+  LoadsMoreDirective,
   IonInfiniteScrollContent,
   VIRTUAL_LIST,
 ];
@@ -49,6 +51,8 @@ export abstract class AffairsListPage<T> implements OnInit {
   protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
     pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
+    refreshDelayMs: REFRESH_DELAY_MS,
+    loadMoreDelayMs: LOAD_MORE_DELAY_MS,
   });
 
   /** The height of a row in pixels, as the styles keep it. */
@@ -69,13 +73,5 @@ export abstract class AffairsListPage<T> implements OnInit {
 
   ngOnInit(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), REFRESH_DELAY_MS);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 }

@@ -1,5 +1,4 @@
 import { AfterViewInit, DestroyRef, Directive, inject, input, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import {
   IonBadge,
@@ -19,10 +18,10 @@ import { LoadingOverlay } from '../../../../core/loading';
 import { PageAnswer, PagedList } from '../../../../core/paged-list';
 import { DateRangeComponent, dayToUtcMidnight } from '../../../../ui/date-range/date-range.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
-import { PageTimers } from '../../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../../ui/virtual-list/virtual-rows';
 import { localToday, phoneTime, showsDates } from '../../../../core/phone-date';
+import { LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../../ui/list-controls/list-controls';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
@@ -58,6 +57,7 @@ export const HOUSEHOLD_HISTORY_IMPORTS = [
   DateRangeComponent,
   IonContent,
   IonRefresher,
+  RefreshesDirective,
   IonRefresherContent,
   IonButton,
   IonList,
@@ -66,6 +66,7 @@ export const HOUSEHOLD_HISTORY_IMPORTS = [
   IonBadge,
   IonLabel,
   IonInfiniteScroll,
+  LoadsMoreDirective,
   IonInfiniteScrollContent,
   VIRTUAL_LIST,
   RowViewPipe,
@@ -93,7 +94,6 @@ export const plainNumber = (value: number | null | undefined): string =>
 export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements AfterViewInit {
   private readonly loading = inject(LoadingOverlay);
   private readonly platform = inject(Platform);
-  private readonly timers = new PageTimers();
 
   /** Shows the page's own header (set when the page is pushed on its own, not hosted in a strip). */
   readonly showHeader = input(false);
@@ -134,6 +134,12 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     time: this.showTime ? phoneTime(item.deliverTime, this.ios, 'YYYY-MM-DD HH:mm') : '',
   });
 
+  /** 1000 ms after the pull: the days the pickers show, from the first page, the rows emptied at once. */
+  protected readonly refresher = delayedRefresh(1000, () => {
+    this.searched = { startDate: this.startDate(), endDate: this.endDate() };
+    this.list.restart({ clear: true });
+  });
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());
   }
@@ -155,17 +161,5 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     this.searched = { startDate: this.startDate(), endDate: this.endDate() };
     if (reset) this.list.restart({ clear: false });
     else this.list.load();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.searched = { startDate: this.startDate(), endDate: this.endDate() };
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }
