@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EnvironmentInjector, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { PageIndexList } from '../../core/page-index-list';
@@ -12,6 +12,7 @@ import { LoadsMore, LoadsMoreDirective, Refreshable, RefreshesDirective, delayed
   `,
   imports: [RefreshesDirective, LoadsMoreDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ListControlsHost {
   readonly refreshes = signal<Refreshable>({ refresh: () => undefined });
