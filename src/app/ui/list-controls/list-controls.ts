@@ -1,5 +1,6 @@
 import { Directive, input } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
 import { PageTimers } from '../../core/page-timers';
 
 /** What a pull-to-refresh starts over: it calls `done` when the refresher is to close. */
@@ -46,6 +47,11 @@ export class LoadsMoreDirective {
     this.appLoadsMore().loadMore(() => void event.target.complete());
   }
 }
+
+/** What a template with a bound refresher imports. */
+export const REFRESHER = [IonRefresher, IonRefresherContent, RefreshesDirective] as const;
+/** What a template with a bound infinite scroll imports. */
+export const INFINITE_SCROLL = [IonInfiniteScroll, IonInfiniteScrollContent, LoadsMoreDirective] as const;
 
 /**
  * The refresh of a screen that is no paged list: `delayMs` after the pull, `action` runs (when

@@ -1,39 +1,18 @@
 import { DestroyRef, Directive, ElementRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { Subscription } from 'rxjs';
 import { NavService } from '../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../service-proxies/article.service-proxy';
 import { pushOnRoot } from '../../nav/open-on-root';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
-import { RefreshesDirective, delayedRefresh } from '../list-controls/list-controls';
+import { REFRESHER, delayedRefresh } from '../list-controls/list-controls';
 
 /** The article screens that lists and front tabs open. */
 export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage';
 
 /** What the front tabs import for their shared template. */
-export const FRONT_TAB_IMPORTS = [
-  IonContent,
-  IonRefresher,
-  RefreshesDirective,
-  IonRefresherContent,
-  IonList,
-  IonListHeader,
-  IonItemDivider,
-  IonItem,
-  IonLabel,
-  IonIcon,
-  VIRTUAL_LIST,
-];
+export const FRONT_TAB_IMPORTS = [IonContent, REFRESHER, IonList, IonListHeader, IonItemDivider, IonItem, IonLabel, IonIcon, VIRTUAL_LIST];
 
 /** One section of a front tab: the first five articles of a fixed category under a fixed heading. */
 export interface ArticleSection {

@@ -1,13 +1,5 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import { AppConstants } from '../../../core/app-constants';
 import { PageIndexList } from '../../../core/page-index-list';
@@ -19,7 +11,7 @@ import { pushOnRoot } from '../../../nav/open-on-root';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
-import { LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 import { ArticlePageName } from '../../../ui/section/front-tab';
 
 /** What the article category lists import for their shared template. */
@@ -31,9 +23,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonItem,
   IonThumbnail,
   IonLabel,
-  IonInfiniteScroll,
-  LoadsMoreDirective,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 

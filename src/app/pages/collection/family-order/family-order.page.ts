@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../../nav/nav.service';
 import {
@@ -24,7 +15,7 @@ import { phoneDate, showsDates } from '../../../core/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
-import { RefreshesDirective } from '../../../ui/list-controls/list-controls';
+import { REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
@@ -40,20 +31,7 @@ export interface OrderHistoryRow {
   selector: 'app-family-order',
   templateUrl: './family-order.page.html',
   styleUrl: './family-order.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
-    IonButton,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    VIRTUAL_LIST,
-    RowViewPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonButton, IonList, IonListHeader, IonItem, IonLabel, VIRTUAL_LIST, RowViewPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamilyOrderPage implements OnInit {

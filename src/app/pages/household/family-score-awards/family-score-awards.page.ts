@@ -1,15 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic-standalone/directives/proxies';
 import { LoadingOverlay } from '../../../core/loading';
 import { PagedList } from '../../../core/paged-list';
 import { NavService } from '../../../nav/nav.service';
@@ -23,7 +13,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
 import { plainNumber } from '../shared/household-history/household-history';
-import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
 @Component({
@@ -33,16 +23,12 @@ import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-control
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
+    REFRESHER,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    LoadsMoreDirective,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     VIRTUAL_LIST,
     RowViewPipe,
   ],

@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-} from '@ionic-standalone/directives/proxies';
+import { IonButton, IonCard, IonCol, IonContent, IonGrid, IonRow } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { switchMap } from 'rxjs';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
@@ -17,7 +8,7 @@ import { readUserCard } from '../../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../../service-proxies/family.service-proxy';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../../service-proxies/garbage-classification.service-proxy';
 import { NavService } from '../../../nav/nav.service';
-import { RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** One picture tile of the home. */
 interface Tile {
@@ -34,7 +25,7 @@ interface Tile {
   selector: 'app-home-family',
   templateUrl: './home-family.page.html',
   styleUrl: './home-family.page.scss',
-  imports: [IonContent, IonRefresher, RefreshesDirective, IonRefresherContent, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [IonContent, REFRESHER, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeFamilyPage implements OnInit {

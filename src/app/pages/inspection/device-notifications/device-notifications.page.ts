@@ -1,18 +1,18 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic-standalone/directives/proxies';
 import { LoadingOverlay } from '../../../core/loading';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../../service-proxies/device-admin.service-proxy';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { BinLine, binLines } from './bin-lines';
-import { RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The live state of the waste bins, by location. */
 @Component({
   selector: 'app-device-notifications',
   templateUrl: './device-notifications.page.html',
   styleUrl: './device-notifications.page.scss',
-  imports: [IonContent, IonRefresher, RefreshesDirective, IonRefresherContent, VIRTUAL_LIST],
+  imports: [IonContent, REFRESHER, VIRTUAL_LIST],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceNotificationsPage implements AfterViewInit {

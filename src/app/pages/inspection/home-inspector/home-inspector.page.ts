@@ -1,13 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonAvatar,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonAvatar, IonContent } from '@ionic-standalone/directives/proxies';
 import { from } from 'rxjs';
 import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
@@ -21,26 +14,14 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
-import { LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
   selector: 'app-home-inspector',
   templateUrl: './home-inspector.page.html',
   styleUrl: './home-inspector.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
-    IonAvatar,
-    IonInfiniteScroll,
-    LoadsMoreDirective,
-    IonInfiniteScrollContent,
-    ListScrollerComponent,
-    InspectionRowsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonAvatar, INFINITE_SCROLL, ListScrollerComponent, InspectionRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeInspectorPage implements OnInit, AfterViewInit {

@@ -1,12 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonButton, IonContent } from '@ionic-standalone/directives/proxies';
 import { LoadingOverlay } from '../../../core/loading';
 import { PagedList } from '../../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../../service-proxies/inspection.service-proxy';
@@ -16,7 +9,7 @@ import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-ro
 import { InspectorSearch } from '../shared/inspector-search';
 import { localToday } from '../../../core/phone-date';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
-import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The signed-in inspector's own inspections between two picked days. */
 @Component({
@@ -26,15 +19,11 @@ import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-control
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
+    REFRESHER,
     ListScrollerComponent,
     DateRangeComponent,
     IonButton,
-    IonInfiniteScroll,
-    LoadsMoreDirective,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     InspectionRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonRefresher, IonRefresherContent } from '@ionic-standalone/directives/proxies';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic-standalone/directives/proxies';
 import { AppEvents } from '../../../core/app-events';
 import { InspectionDto } from '../../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../../nav/nav.service';
@@ -7,23 +7,12 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
 import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
-import { RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
 @Component({
   selector: 'app-inspection',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    ListScrollerComponent,
-    InspectionRowsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonCard, IonCardContent, IonButton, ListScrollerComponent, InspectionRowsComponent],
   templateUrl: './inspection.page.html',
   styleUrl: './inspection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,16 +3,12 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
   IonItemGroup,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
   IonRow,
 } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
@@ -23,7 +19,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { showsDates } from '../../../core/phone-date';
 import { PageTimers } from '../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
-import { LoadsMore, LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, LoadsMore, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -31,9 +27,7 @@ import { LoadsMore, LoadsMoreDirective, RefreshesDirective, delayedRefresh } fro
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
+    REFRESHER,
     VIRTUAL_LIST,
     IonItemGroup,
     IonItemDivider,
@@ -44,9 +38,7 @@ import { LoadsMore, LoadsMoreDirective, RefreshesDirective, delayedRefresh } fro
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    LoadsMoreDirective,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     InspectionTimePipe,
   ],
   templateUrl: './today-inspections.page.html',

@@ -1,15 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic-standalone/directives/proxies';
 import { LoadingOverlay } from '../../../core/loading';
 import { formatMoney } from '../../../core/money';
 import { PagedList } from '../../../core/paged-list';
@@ -19,7 +9,7 @@ import { MallCartButtonComponent } from '../shared/mall-cart-button.component';
 import { firstPictureUrl } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
-import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /**
  * The products of one service category, best sellers first, ten a page. The list is never told its
@@ -33,16 +23,12 @@ import { RefreshesDirective, LoadsMoreDirective } from '../../../ui/list-control
     PageHeaderComponent,
     MallCartButtonComponent,
     IonContent,
-    IonRefresher,
-    RefreshesDirective,
-    IonRefresherContent,
+    REFRESHER,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    LoadsMoreDirective,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

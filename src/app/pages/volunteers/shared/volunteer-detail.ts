@@ -6,15 +6,13 @@ import {
   IonCard,
   IonCardContent,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonNote,
 } from '@ionic-standalone/directives/proxies';
-import { LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe, byId } from '../../../ui/virtual-list/virtual-rows';
@@ -31,9 +29,7 @@ export const VOLUNTEER_DETAIL_IMPORTS = [
   IonItem,
   IonLabel,
   IonNote,
-  IonInfiniteScroll,
-  LoadsMoreDirective,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
   RowViewPipe,
 ];

@@ -5,12 +5,12 @@ import { PageAnswer, PageIndexList } from '../../../core/page-index-list';
 import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic-standalone/directives/proxies';
+import { IonContent } from '@ionic-standalone/directives/proxies';
 import { pushOnRoot } from '../../../nav/open-on-root';
 import { PlatformTest, phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe, byId } from '../../../ui/virtual-list/virtual-rows';
-import { LoadsMoreDirective } from '../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 
 /** The order every volunteer list asks for (the server reads the leading blank as it stands). */
 export const SORTING = ' Id DESC';
@@ -24,14 +24,7 @@ export const LOAD_MORE_DELAY_MS = 2000;
 export const ROW_HEIGHTS = { fiveFactCard: 542, fourFactCard: 493, thumbnailRow: 76, lineRow: 48 } as const;
 
 /** What the volunteer list screens import to show their rows. */
-export const VOLUNTEER_LIST_IMPORTS = [
-  VIRTUAL_LIST,
-  RowViewPipe,
-  IonContent,
-  IonInfiniteScroll,
-  LoadsMoreDirective,
-  IonInfiniteScrollContent,
-] as const;
+export const VOLUNTEER_LIST_IMPORTS = [VIRTUAL_LIST, RowViewPipe, IonContent, INFINITE_SCROLL] as const;
 
 /** The detail screens that the volunteer lists open. */
 export type VolunteerDetailPageName =

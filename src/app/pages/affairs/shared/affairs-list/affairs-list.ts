@@ -1,37 +1,23 @@
 import { DestroyRef, Directive, ElementRef, OnInit, Signal, inject } from '@angular/core';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonBadge,
-  IonLabel,
-  IonList,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonItem, IonBadge, IonLabel, IonList, IonContent } from '@ionic-standalone/directives/proxies';
 import { PageFetch, PageIndexList } from '../../../../core/page-index-list';
 import { NavService } from '../../../../nav/nav.service';
 import { FirstLoadSpinnerComponent } from '../../../../ui/first-load-spinner.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
-import { LoadsMoreDirective, RefreshesDirective } from '../../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER } from '../../../../ui/list-controls/list-controls';
 
 /** What the government-affairs list screens import for their shared template. */
 export const AFFAIRS_LIST_IMPORTS = [
   PageHeaderComponent,
   FirstLoadSpinnerComponent,
   IonContent,
-  IonRefresher,
-  RefreshesDirective,
-  IonRefresherContent,
+  REFRESHER,
   IonList,
   IonItem,
   IonBadge,
   IonLabel,
-  IonInfiniteScroll,
-  LoadsMoreDirective,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 

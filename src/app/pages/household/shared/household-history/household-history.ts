@@ -1,18 +1,6 @@
 import { AfterViewInit, DestroyRef, Directive, inject, input, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonBadge, IonButton, IonContent, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic-standalone/directives/proxies';
 import { Observable } from 'rxjs';
 import { LoadingOverlay } from '../../../../core/loading';
 import { PageAnswer, PagedList } from '../../../../core/paged-list';
@@ -21,7 +9,7 @@ import { PageHeaderComponent } from '../../../../ui/page-header/page-header.comp
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../../ui/virtual-list/virtual-rows';
 import { localToday, phoneTime, showsDates } from '../../../../core/phone-date';
-import { LoadsMoreDirective, RefreshesDirective, delayedRefresh } from '../../../../ui/list-controls/list-controls';
+import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../../ui/list-controls/list-controls';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
@@ -56,18 +44,14 @@ export const HOUSEHOLD_HISTORY_IMPORTS = [
   PageHeaderComponent,
   DateRangeComponent,
   IonContent,
-  IonRefresher,
-  RefreshesDirective,
-  IonRefresherContent,
+  REFRESHER,
   IonButton,
   IonList,
   IonItemDivider,
   IonItem,
   IonBadge,
   IonLabel,
-  IonInfiniteScroll,
-  LoadsMoreDirective,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
   RowViewPipe,
 ];
