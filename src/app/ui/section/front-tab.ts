@@ -1,38 +1,18 @@
 import { DestroyRef, Directive, ElementRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/core/components';
-import {
-  IonContent,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { Subscription } from 'rxjs';
 import { NavService } from '../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../service-proxies/article.service-proxy';
 import { pushOnRoot } from '../../nav/open-on-root';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { REFRESHER, delayedRefresh } from '../list-controls/list-controls';
 
 /** The article screens that lists and front tabs open. */
 export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage';
 
 /** What the front tabs import for their shared template. */
-export const FRONT_TAB_IMPORTS = [
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonList,
-  IonListHeader,
-  IonItemDivider,
-  IonItem,
-  IonLabel,
-  IonIcon,
-  VIRTUAL_LIST,
-];
+export const FRONT_TAB_IMPORTS = [IonContent, REFRESHER, IonList, IonListHeader, IonItemDivider, IonItem, IonLabel, IonIcon, VIRTUAL_LIST];
 
 /** One section of a front tab: the first five articles of a fixed category under a fixed heading. */
 export interface ArticleSection {
@@ -65,7 +45,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly requests = new Map<string, Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The sections in display order; the first is the top list. */
   protected abstract readonly sections: readonly ArticleSection[];
@@ -81,11 +60,11 @@ export abstract class ArticleFrontTabPage implements OnInit {
   protected readonly topList = computed<ShownSection | undefined>(() => this.shown()[0]);
   protected readonly groups = computed<ShownSection[]>(() => this.shown().slice(1));
 
+  /** 2000 ms after the pull: every section asked for again. */
+  protected readonly refresher = delayedRefresh(REFRESH_DELAY_MS, () => this.getData());
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach(clearTimeout);
-      this.requests.forEach((r) => r.unsubscribe());
-    });
+    inject(DestroyRef).onDestroy(() => this.requests.forEach((r) => r.unsubscribe()));
   }
 
   private shown(): ShownSection[] {
@@ -126,15 +105,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
       error: () => undefined,
     });
     this.requests.set(section.list, request);
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getData();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
   }
 
   /** Opens an article, titled with the heading of its section. */

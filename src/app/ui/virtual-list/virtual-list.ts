@@ -32,7 +32,7 @@ import { RowBuffers, RowHeight, SizedRowsStrategy } from './sized-rows-strategy'
  * rendered a few at a time (`stepPx` of them), those on the screen first.
  *
  *   <ion-content [scrollY]="false">
- *     <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">...</ion-refresher>
+ *     <ion-refresher slot="fixed" [appRefreshes]="list">...</ion-refresher>
  *     <app-list-scroller>
  *       <div class="profile">...</div>
  *       <app-virtual-list [itemSize]="40">
@@ -41,7 +41,7 @@ import { RowBuffers, RowHeight, SizedRowsStrategy } from './sized-rows-strategy'
  *         </div>
  *       </app-virtual-list>
  *       @if (list.hasMore()) {
- *         <ion-infinite-scroll (ionInfinite)="doInfinite($event)">...</ion-infinite-scroll>
+ *         <ion-infinite-scroll [appLoadsMore]="list">...</ion-infinite-scroll>
  *       }
  *     </app-list-scroller>
  *   </ion-content>

@@ -1,14 +1,5 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import { AppConstants } from '../../../core/app-constants';
 import { PageIndexList } from '../../../core/page-index-list';
@@ -20,6 +11,7 @@ import { pushOnRoot } from '../../../nav/open-on-root';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 import { ArticlePageName } from '../../../ui/section/front-tab';
 
 /** What the article category lists import for their shared template. */
@@ -31,8 +23,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonItem,
   IonThumbnail,
   IonLabel,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 
@@ -75,7 +66,7 @@ export abstract class ArticleCategoryListPage implements OnInit {
       this._articleService.searchArticles(
         new ArticleSearchInputDto({ channelId: this.channelId(), categoryId: this.categoryId(), maxResultCount, skipCount }),
       ),
-    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef) },
+    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef), loadMoreDelayMs: LOAD_MORE_DELAY_MS },
   );
 
   protected readonly showDates = showsDates(this.platform);
@@ -102,10 +93,6 @@ export abstract class ArticleCategoryListPage implements OnInit {
 
   getArticles(): void {
     this.list.load();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 
   openDetail(id: string | undefined): void {

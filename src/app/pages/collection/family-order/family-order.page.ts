@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
-import type { RefresherCustomEvent } from '@ionic/core/components';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../../nav/nav.service';
 import {
@@ -25,6 +15,7 @@ import { phoneDate, showsDates } from '../../../core/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
+import { REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
@@ -40,26 +31,14 @@ export interface OrderHistoryRow {
   selector: 'app-family-order',
   templateUrl: './family-order.page.html',
   styleUrl: './family-order.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonButton,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    VIRTUAL_LIST,
-    RowViewPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonButton, IonList, IonListHeader, IonItem, IonLabel, VIRTUAL_LIST, RowViewPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamilyOrderPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly orderService = inject(RecyclingOrderServiceProxy);
   private readonly platform = inject(Platform);
-  private readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
+  protected readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
 
   readonly showHeader = input<boolean>();
   readonly buttons = ORDER_BUTTONS;
@@ -84,9 +63,5 @@ export class FamilyOrderPage implements OnInit {
   /** Opens the order form above the whole shell. */
   orderttt(ordertype: RecyclingOrderTypeValue): Promise<boolean> {
     return this.navService.push('FamilyOrderInfoPage', { showHeader: this.showHeader(), ordertype });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event);
   }
 }

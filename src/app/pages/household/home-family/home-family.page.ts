@@ -1,24 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-} from '@ionic-standalone/directives/proxies';
+import { IonButton, IonCard, IonCol, IonContent, IonGrid, IonRow } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { switchMap } from 'rxjs';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
 import { readUserCard } from '../../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../../service-proxies/family.service-proxy';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../../service-proxies/garbage-classification.service-proxy';
 import { NavService } from '../../../nav/nav.service';
-import { PageTimers } from '../../../core/page-timers';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** One picture tile of the home. */
 interface Tile {
@@ -35,7 +25,7 @@ interface Tile {
   selector: 'app-home-family',
   templateUrl: './home-family.page.html',
   styleUrl: './home-family.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [IonContent, REFRESHER, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeFamilyPage implements OnInit {
@@ -44,7 +34,6 @@ export class HomeFamilyPage implements OnInit {
   private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PageTimers();
 
   readonly summaryData = signal(new FamilyStatisticDto());
   readonly userInfo = signal<CurrentUserInfoDto | undefined>(undefined);
@@ -55,6 +44,9 @@ export class HomeFamilyPage implements OnInit {
     { caption: '积分查询', picture: 'assets/img/home/nav-1.png', open: () => this.goToScoreSearchPage() },
     { caption: '投放记录', picture: 'assets/img/home/nav-2.png', open: () => this.goToDeliverSearchPage() },
   ];
+
+  /** 1000 ms after the pull: the household's figures again. */
+  protected readonly refresher = delayedRefresh(1000, () => this.getSummaryData());
 
   ngOnInit(): void {
     this.getSummaryData();
@@ -77,13 +69,6 @@ export class HomeFamilyPage implements OnInit {
         next: (figures) => this.summaryData.set(figures ?? new FamilyStatisticDto()),
         error: () => undefined,
       });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.getSummaryData();
-      void event.target.complete();
-    });
   }
 
   gotoKnowledgePage(): Promise<boolean> {

@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonCol,
   IonContent,
   IonGrid,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
   IonItemGroup,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
   IonRow,
 } from '@ionic-standalone/directives/proxies';
 import { Platform } from '@ionic/angular/common';
@@ -24,6 +19,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { showsDates } from '../../../core/phone-date';
 import { PageTimers } from '../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, LoadsMore, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -31,8 +27,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     VIRTUAL_LIST,
     IonItemGroup,
     IonItemDivider,
@@ -43,8 +38,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     InspectionTimePipe,
   ],
   templateUrl: './today-inspections.page.html',
@@ -67,12 +61,13 @@ export class TodayInspectionsPage {
   protected readonly ios = this.platform.is('ios');
   protected readonly byKey = inspectionKey;
 
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(2000, () => void event.target.complete());
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.page.update((page) => page + 1);
-    this.timers.later(1000, () => void event.target.complete());
-  }
+  /** The list has nothing to load: a refresh ends its spinner 2000 ms after the pull. */
+  protected readonly refresher = delayedRefresh(2000);
+  /** A load-more counts the next page at once and ends its spinner 1000 ms on. */
+  protected readonly more: LoadsMore = {
+    loadMore: (done) => {
+      this.page.update((page) => page + 1);
+      this.timers.later(1000, done);
+    },
+  };
 }

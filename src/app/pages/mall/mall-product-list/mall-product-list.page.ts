@@ -1,16 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonThumbnail,
-} from '@ionic-standalone/directives/proxies';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic-standalone/directives/proxies';
 import { LoadingOverlay } from '../../../core/loading';
 import { formatMoney } from '../../../core/money';
 import { PagedList } from '../../../core/paged-list';
@@ -20,6 +9,7 @@ import { MallCartButtonComponent } from '../shared/mall-cart-button.component';
 import { firstPictureUrl } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /**
  * The products of one service category, best sellers first, ten a page. The list is never told its
@@ -33,14 +23,12 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     PageHeaderComponent,
     MallCartButtonComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,14 +81,6 @@ export class MallProductListPage implements AfterViewInit {
 
   protected getData(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
   protected openDetail(productId: number | undefined): Promise<boolean> {

@@ -1,35 +1,23 @@
 import { DestroyRef, Directive, ElementRef, OnInit, Signal, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonBadge,
-  IonLabel,
-  IonList,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic-standalone/directives/proxies';
+import { IonItem, IonBadge, IonLabel, IonList, IonContent } from '@ionic-standalone/directives/proxies';
 import { PageFetch, PageIndexList } from '../../../../core/page-index-list';
 import { NavService } from '../../../../nav/nav.service';
 import { FirstLoadSpinnerComponent } from '../../../../ui/first-load-spinner.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../../ui/list-controls/list-controls';
 
 /** What the government-affairs list screens import for their shared template. */
 export const AFFAIRS_LIST_IMPORTS = [
   PageHeaderComponent,
   FirstLoadSpinnerComponent,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  REFRESHER,
   IonList,
   IonItem,
   IonBadge,
   IonLabel,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 
@@ -49,6 +37,8 @@ export abstract class AffairsListPage<T> implements OnInit {
   protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
     pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
+    refreshDelayMs: REFRESH_DELAY_MS,
+    loadMoreDelayMs: LOAD_MORE_DELAY_MS,
   });
 
   /** The height of a row in pixels, as the styles keep it. */
@@ -69,13 +59,5 @@ export abstract class AffairsListPage<T> implements OnInit {
 
   ngOnInit(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), REFRESH_DELAY_MS);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 }
