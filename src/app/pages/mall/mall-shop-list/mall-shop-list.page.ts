@@ -1,21 +1,16 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, TrackByFunction, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/common';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
   IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
   IonNote,
-  IonRefresher,
-  IonRefresherContent,
 } from '@ionic-standalone/directives/proxies';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { of } from 'rxjs';
@@ -27,6 +22,7 @@ import { MallFeedback, orderStatusText } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The status of an order the user has cancelled. */
 const CANCELLED = 5;
@@ -50,8 +46,8 @@ const linesOf = (order: CustomerOrderDto) => (Array.isArray(order.orderLineItems
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
+    INFINITE_SCROLL,
     IonCard,
     IonCardHeader,
     IonCardContent,
@@ -61,8 +57,6 @@ const linesOf = (order: CustomerOrderDto) => (Array.isArray(order.orderLineItems
     IonNote,
     IonButton,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,14 +117,6 @@ export class MallShopListPage implements AfterViewInit {
 
   protected getData(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
   /** Cancels the order with this number, after a confirmation; the list is not reloaded. */
