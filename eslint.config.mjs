@@ -39,6 +39,22 @@ export default tseslint.config(
     },
   },
   {
+    // Promise faults, found with the types: a promise nobody handles, or one passed where a plain
+    // function is expected. `void` marks a promise left to run on purpose.
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json', 'tools/bench/shell/tsconfig.app.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -9,7 +9,9 @@ test.beforeEach(async ({ page }) => {
   // Leaving the app closes the window in the browser build: count the attempts instead.
   await page.addInitScript(() => {
     (window as unknown as { exits: number }).exits = 0;
-    window.close = () => void (window as unknown as { exits: number }).exits++;
+    window.close = () => {
+      (window as unknown as { exits: number }).exits++;
+    };
   });
 });
 

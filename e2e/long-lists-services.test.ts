@@ -23,6 +23,8 @@ interface LongList {
   times?: number;
   /** At most this many rows are in the page (each section of a front tab keeps a screenful). */
   inPage: number;
+  /** Rows of different heights: the part of each row that must fit in the height it is placed by. */
+  fits?: string;
 }
 
 const names = (name: (i: number) => string) => Array.from({ length: ROWS }, (_, i) => name(i));
@@ -40,6 +42,21 @@ const LISTS: LongList[] = [
     label: '.mall-product-name',
     times: 1,
     inPage: 80,
+  },
+  {
+    name: 'my orders',
+    path: `${APP}/Order/SearchOrdersByUser`,
+    // Cards of one, two and three lines take turns (kept short for the stand-in's limit on a rule).
+    result: (name) => ({
+      items: names(name).map((consigneeName, i) => ({ consigneeName, orderLineItems: Array.from({ length: (i % 3) + 1 }, () => ({})) })),
+    }),
+    url: '/mall-shop-list',
+    screen: 'page-mall-shop-list',
+    row: '.mall-order-row',
+    label: '.mall-order-consignee',
+    times: 1,
+    inPage: 20,
+    fits: '.mall-order',
   },
   {
     name: 'the affairs categories',
@@ -114,6 +131,17 @@ for (const list of LISTS) {
     const rows = screen.locator(list.row);
     await expect(rows.first().locator(list.label)).toHaveText('第1行', { timeout: 8000 });
     expect(await rows.count()).toBeLessThan(list.inPage);
+    if (list.fits) {
+      // Each card ends where the next row begins.
+      await expect(rows.nth(2)).toBeVisible();
+      const overflow = await rows.evaluateAll(
+        (all, inner) =>
+          all.map((row) => Math.round(row.querySelector(inner)!.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom)),
+        list.fits,
+      );
+      expect(overflow.length).toBeGreaterThanOrEqual(3);
+      expect(overflow.every((px) => px === 0)).toBe(true);
+    }
     await scrollThrough(screen);
     await expect(rows.locator(list.label, { hasText: /^第10000行$/ }).last()).toBeVisible();
     expect(await rows.count()).toBeLessThan(list.inPage);

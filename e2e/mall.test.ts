@@ -381,25 +381,20 @@ test('my orders: five a page, every status text, a cancel button only while wait
   await page.locator('app-mall .mall-cart').click();
   const orders = top(page, 'page-mall-shop-list');
   const cards = orders.locator('.mall-order');
-  await expect(cards).toHaveCount(5);
-  await expect(cards.locator('.mall-order-status')).toHaveText(['等待接单', '等待接单', '等待接单', '商家接单', '配送中']);
+  // Only the cards near the screen are in the page: the first three fill it.
+  await expect(cards.locator('.mall-order-status').first()).toHaveText('等待接单');
+  await expect(cards.locator('.mall-order-status').nth(2)).toHaveText('等待接单');
   // The newest order has two lines.
   await expect(cards.first().locator('.mall-line-name')).toHaveCount(2);
-  await expect(orders.locator('.mall-cancel')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('mall-orders.png') });
   await scrollToEnd(page, 'page-mall-shop-list');
-  await expect(cards).toHaveCount(7);
-  await expect(cards.locator('.mall-order-status')).toHaveText([
-    '等待接单',
-    '等待接单',
-    '等待接单',
-    '商家接单',
-    '配送中',
-    '已取消',
-    '完成',
-  ]);
-  await expect(cards.nth(6).locator('.mall-order-head')).toHaveText(/^7 - 单号：M\d{12}$/);
-  await expect(orders.locator('.mall-cancel')).toHaveCount(3);
+  await expect
+    .poll(() => virtualRowTexts(orders, '.mall-order-status'))
+    .toEqual(['等待接单', '等待接单', '等待接单', '商家接单', '配送中', '已取消', '完成']);
+  const heads = await virtualRowTexts(orders, '.mall-order-head');
+  expect(heads[6]).toMatch(/^7 - 单号：M\d{12}$/);
+  const cancels = await virtualRowTexts(orders, '.mall-order-row');
+  expect(cancels.filter((text) => text.includes('取消订单'))).toHaveLength(3);
 });
 
 test.describe('the mall actions of the stand-in', () => {

@@ -10,6 +10,10 @@ export interface PageIndexListOptions {
   readonly pageSize: number;
   /** Ends the timers and drops late answers when the screen closes. */
   readonly destroyRef?: DestroyRef;
+  /** How long a pull-to-refresh waits before it starts again; 1000 ms unless told. */
+  readonly refreshDelayMs?: number;
+  /** How long a load-more waits before it closes the control and asks for the page; 1000 ms unless told. */
+  readonly loadMoreDelayMs?: number;
 }
 
 /**
@@ -33,6 +37,8 @@ export class PageIndexList<T> {
   private inFlight: { page: number; subscription: Subscription } | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly destroyRef: DestroyRef | undefined;
+  private readonly refreshDelayMs: number;
+  private readonly loadMoreDelayMs: number;
 
   constructor(
     private readonly fetch: PageFetch<T>,
@@ -40,6 +46,8 @@ export class PageIndexList<T> {
   ) {
     this.pageSize = options.pageSize;
     this.destroyRef = options.destroyRef;
+    this.refreshDelayMs = options.refreshDelayMs ?? 1000;
+    this.loadMoreDelayMs = options.loadMoreDelayMs ?? 1000;
     this.destroyRef?.onDestroy(() => this.cancel());
   }
 
@@ -79,10 +87,10 @@ export class PageIndexList<T> {
   }
 
   /**
-   * The load-more control fired: after `delayMs` the control is closed (`done`) and only then the
-   * page `pageIndex` is asked for.
+   * The load-more control fired: after `delayMs` (the list's load-more delay unless told) the
+   * control is closed (`done`) and only then the page `pageIndex` is asked for.
    */
-  loadMore(done: () => void, delayMs: number): void {
+  loadMore(done: () => void, delayMs = this.loadMoreDelayMs): void {
     this.later(delayMs, () => {
       done();
       this.load();
@@ -90,11 +98,11 @@ export class PageIndexList<T> {
   }
 
   /**
-   * The pull-to-refresh control fired: after `delayMs` the list starts again from page 1, emptied at
-   * once, and the control is closed without waiting for the answer. Answers of earlier requests are
-   * dropped.
+   * The pull-to-refresh control fired: after `delayMs` (the list's refresh delay unless told) the
+   * list starts again from page 1, emptied at once, and the control is closed without waiting for
+   * the answer. Answers of earlier requests are dropped.
    */
-  refresh(done: () => void, delayMs: number): void {
+  refresh(done: () => void, delayMs = this.refreshDelayMs): void {
     this.later(delayMs, () => {
       this.dropRequest();
       this.pageIndex.set(1);

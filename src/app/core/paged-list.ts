@@ -16,6 +16,10 @@ export interface PagedListOptions {
    * asks for the page after the last one asked for, whatever that page held.
    */
   readonly endless?: boolean;
+  /** How long a pull-to-refresh waits before it starts over; 1000 ms unless told. */
+  readonly refreshDelayMs?: number;
+  /** How long a load-more waits before it asks for the next page; 1000 ms unless told. */
+  readonly loadMoreDelayMs?: number;
 }
 
 /**
@@ -39,6 +43,8 @@ export class PagedList<T> {
   /** Whether an empty-list text is due: the current start has been answered, with no rows. */
   readonly empty = computed(() => this.answered() && this.rows().length === 0);
   private readonly endless: boolean;
+  private readonly refreshDelayMs: number;
+  private readonly loadMoreDelayMs: number;
 
   private inFlight: Subscription | undefined;
   private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +58,8 @@ export class PagedList<T> {
     options: PagedListOptions = {},
   ) {
     this.endless = options.endless ?? false;
+    this.refreshDelayMs = options.refreshDelayMs ?? 1000;
+    this.loadMoreDelayMs = options.loadMoreDelayMs ?? 1000;
   }
 
   /** Whether a request is under way or a load-more waits for its delay. */
@@ -78,10 +86,10 @@ export class PagedList<T> {
 
   /**
    * The load-more of a scroll to the end: the next page is counted at once and requested after
-   * `delayMs`; `done` ends the footer's spinner when the request goes out (or at once when the
-   * load-more is ignored).
+   * `delayMs` (the list's load-more delay unless told); `done` ends the footer's spinner when the
+   * request goes out (or at once when the load-more is ignored).
    */
-  loadMore(done: () => void, delayMs = 1000): void {
+  loadMore(done: () => void, delayMs = this.loadMoreDelayMs): void {
     if (this.busy || !this.hasMore()) {
       done();
       return;
@@ -98,11 +106,11 @@ export class PagedList<T> {
   }
 
   /**
-   * The pull-to-refresh: after `delayMs` the list starts over from the first page, emptied at once,
-   * and `done` closes the control without waiting for the answer. A second pull meanwhile joins the
-   * first.
+   * The pull-to-refresh: after `delayMs` (the list's refresh delay unless told) the list starts over
+   * from the first page, emptied at once, and `done` closes the control without waiting for the
+   * answer. A second pull meanwhile joins the first.
    */
-  refresh(done: () => void, delayMs = 1000): void {
+  refresh(done: () => void, delayMs = this.refreshDelayMs): void {
     const earlier = this.refreshDone;
     this.refreshDone = () => {
       earlier?.();

@@ -1,6 +1,6 @@
 import { GetCurrentLoginInformationsOutputDto, ApplicationInfoDto, UserLoginInfoDto } from './session.service-proxy';
 import { AuthenticateModelDto, AuthenticateResultDto, TenantInfoDto } from './token-auth.service-proxy';
-import { date, dto, nested, number, text } from './dto';
+import { date, dto, fromJS, fromJSInSteps, listOf, nested, number, text } from './dto';
 
 class Inner extends dto({ a: text() }) {}
 class Sample extends dto({
@@ -86,5 +86,51 @@ describe('DTO convention', () => {
     expect(AuthenticateResultDto.fromJS({ twoFactorAuthProviders: ['Email', 'Sms'] }).twoFactorAuthProviders).toEqual(['Email', 'Sms']);
     expect(AuthenticateResultDto.fromJS({ twoFactorAuthProviders: 'Email' }).twoFactorAuthProviders).toEqual([]);
     expect(AuthenticateResultDto.fromJS({ twoFactorAuthProviders: null }).twoFactorAuthProviders).toEqual([]);
+  });
+});
+
+describe('records made in steps', () => {
+  class Row extends dto({ id: number(), when: date(), inner: nested(() => Inner) }) {}
+  class Page extends dto({ totalCount: number(), items: listOf(() => Row), tail: text() }) {}
+  const data = {
+    tail: 't',
+    items: Array.from({ length: 1000 }, (_, i) => ({ id: i, when: '2026-03-05T08:09:00', inner: { a: `${i}` } })),
+    totalCount: 1000,
+  };
+
+  /** Runs the steps to their end; the number of turns they took. */
+  function run<T>(steps: Generator<void, T>): { value: T; turns: number } {
+    let turns = 1;
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return { value: step.value, turns };
+      turns++;
+    }
+  }
+
+  it.each([
+    // A turn ends after every 64 rows whose check says it is due: 15 full slices, then the rest.
+    ['every check due', () => true, 16],
+    ['never due', () => false, 1],
+  ])('gives the record fromJS gives, with fields in place (%s)', (_name, due, turns) => {
+    const { value, turns: taken } = run(fromJSInSteps(Page, data, due));
+    const whole = fromJS(Page, data);
+    expect(taken).toBe(turns);
+    expect(value).toBeInstanceOf(Page);
+    expect(value).toEqual(whole);
+    expect(Object.keys(value)).toEqual(Object.keys(whole));
+    expect(value.items?.[999]).toBeInstanceOf(Row);
+    expect(value.items?.map((r) => r.id)).toEqual(data.items.map((r) => r.id));
+    expect(value.items?.[3]?.when).toEqual(new Date(2026, 2, 5, 8, 9));
+  });
+
+  it.each([
+    ['no list', { totalCount: 0, tail: 'x' }],
+    ['a list that is not one', { totalCount: 1, items: 'none' }],
+    ['no object', null],
+  ])('%s: made at once, as fromJS makes it', (_name, input) => {
+    const { value, turns } = run(fromJSInSteps(Page, input, () => true));
+    expect(turns).toBe(1);
+    expect(value).toEqual(fromJS(Page, input));
   });
 });

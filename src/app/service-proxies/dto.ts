@@ -79,6 +79,37 @@ export function fromJS<T extends DtoMethods>(cls: DtoClass<T>, data: unknown): T
   return result;
 }
 
+/**
+ * `fromJS` in steps, for large answers: the records of the record's lists are made one after the
+ * other, and the generator yields whenever `due()` says the current turn has lasted long enough.
+ * Its value is the record `fromJS` makes, fields in the same order.
+ */
+export function* fromJSInSteps<T extends DtoMethods>(cls: DtoClass<T>, data: unknown, due: () => boolean): Generator<void, T> {
+  if (!isObject(data)) return fromJS(cls, data);
+  const lists: [string, DtoClass, unknown[]][] = [];
+  for (const [key, field] of Object.entries(cls.fields)) {
+    const v = data[key];
+    if (field.kind === 'list' && field.of && Array.isArray(v) && v.length) lists.push([key, field.of(), v]);
+  }
+  if (!lists.length) return fromJS(cls, data);
+  // The lists are taken in empty, so that each keeps its place among the fields, and filled after.
+  const shallow: JsonObject = { ...data };
+  for (const [key] of lists) shallow[key] = [];
+  const result = fromJS(cls, shallow);
+  for (const [key, Of, items] of lists) (result as unknown as JsonObject)[key] = yield* listFromJSInSteps(Of, items, due);
+  return result;
+}
+
+/** The records of a list made in steps (plain values without `of`), as `fromJSInSteps` makes them. */
+export function* listFromJSInSteps(of: DtoClass | undefined, items: readonly unknown[], due: () => boolean): Generator<void, unknown[]> {
+  const out: unknown[] = [];
+  for (const item of items) {
+    out.push(of ? fromJS(of, item) : item);
+    if ((out.length & 63) === 0 && due()) yield;
+  }
+  return out;
+}
+
 // Field kinds -------------------------------------------------------------------------------------
 
 /** A text, number, flag or any JSON value, copied unchanged. */

@@ -1,9 +1,21 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { TEST_BASE_URL, answer, envelope, setUpHttpTestBed } from '../../testing/http';
+import { TEST_BASE_URL, answer, envelope, setUpHttpTestBed, settle } from '../../testing/http';
 import { dto, number } from './dto';
-import { ActionSpec, SwaggerException, buildUrl, clientHeaders, del, get, listResult, post, raw, serviceProxy } from './proxy-base';
+import {
+  ActionSpec,
+  CONVERSION_TURN_MS,
+  SwaggerException,
+  buildUrl,
+  clientHeaders,
+  del,
+  get,
+  listResult,
+  post,
+  raw,
+  serviceProxy,
+} from './proxy-base';
 
 class ThingDto extends dto({ id: number() }) {}
 
@@ -138,6 +150,38 @@ describe('a client built from its table', () => {
     const received = await things;
     expect(received?.every((t) => t instanceof ThingDto)).toBe(true);
     expect(received?.map((t) => t.id)).toEqual(ids);
+  });
+
+  it('an answer is parsed once, by the HTTP layer, small or large', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    for (const length of [2, 40_000]) {
+      parse.mockClear();
+      const things = firstValueFrom(client.getThings());
+      answer(
+        http.expectOne(() => true),
+        envelope(Array.from({ length }, (_, id) => ({ id }))),
+      );
+      expect((await things)?.length).toBe(length);
+      expect(parse).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a large answer stops being converted once its caller stops listening', async () => {
+    // Each turn takes in one slice of rows only.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += CONVERSION_TURN_MS));
+    const made = vi.spyOn(ThingDto.prototype, 'init');
+    const subscription = client.getThings().subscribe();
+    answer(
+      http.expectOne(() => true),
+      envelope(Array.from({ length: 40_000 }, (_, id) => ({ id }))),
+    );
+    await vi.waitFor(() => expect(made).toHaveBeenCalled());
+    subscription.unsubscribe();
+    const at = made.mock.calls.length;
+    await settle(20);
+    expect(made.mock.calls.length).toBe(at);
+    expect(at).toBeLessThan(40_000);
   });
 
   it.each([

@@ -11,9 +11,9 @@
 // (`processGetCurrentLoginInformations(response)`).
 import { HttpClient, HttpHeaders, HttpResponseBase } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
-import { LARGE_ANSWER_CHARS, nextTask } from '../core/http/next-task';
-import { DtoClass, DtoMethods, fromJS } from './dto';
+import { Observable, catchError, from, mergeMap, of, throwError } from 'rxjs';
+import { LARGE_ANSWER_CHARS, nextTask, parsedValueOf } from '../core/http/next-task';
+import { DtoClass, DtoMethods, fromJS, fromJSInSteps, listFromJSInSteps } from './dto';
 
 /** The server base URL handed to every client. */
 export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL');
@@ -215,11 +215,16 @@ export function processResponse(
   const body = bodyOf(response);
   if (status === 200) {
     if (spec.result.kind === 'none') return readBlobAsText(body).pipe(mergeMap(() => of(null)));
+    // The HTTP layer has read the answer already: its value, not its text read and parsed again.
+    const parsedAlready = reviver ? undefined : parsedValueOf(body);
+    if (parsedAlready) {
+      const large = (body?.size ?? 0) >= LARGE_ANSWER_CHARS;
+      return large ? convertInSteps(spec.result, parsedAlready.value) : of(convertResult(spec.result, parsedAlready.value));
+    }
     return readBlobAsText(body).pipe(
       mergeMap((text) => {
         const parsed: unknown = text === '' ? null : JSON.parse(text, reviver);
-        // A large answer is turned into records in a task of its own.
-        if (text.length >= LARGE_ANSWER_CHARS) return from(nextTask()).pipe(map(() => convertResult(spec.result, parsed)));
+        if (text.length >= LARGE_ANSWER_CHARS) return convertInSteps(spec.result, parsed);
         return of(convertResult(spec.result, parsed));
       }),
     );
@@ -242,6 +247,48 @@ function convertResult(result: ResultKind, parsed: unknown): unknown {
     default:
       return null;
   }
+}
+
+/** The longest turn, in milliseconds, that turning a large answer into records takes at a time. */
+export const CONVERSION_TURN_MS = 8;
+
+/**
+ * A large answer turned into records over several tasks, starting in a task of its own, so that taps
+ * and frames are served in between. Unsubscribing stops the conversion at its next turn.
+ */
+function convertInSteps(result: ResultKind, parsed: unknown): Observable<unknown> {
+  return new Observable((subscriber) => {
+    let stopped = false;
+    let turnStart = 0;
+    const due = () => performance.now() - turnStart >= CONVERSION_TURN_MS;
+    const steps = resultSteps(result, parsed, due);
+    void (async () => {
+      try {
+        for (;;) {
+          await nextTask();
+          if (stopped) return;
+          turnStart = performance.now();
+          const step = steps.next();
+          if (step.done) {
+            subscriber.next(step.value);
+            subscriber.complete();
+            return;
+          }
+        }
+      } catch (error) {
+        subscriber.error(error);
+      }
+    })();
+    return () => {
+      stopped = true;
+    };
+  });
+}
+
+function* resultSteps(result: ResultKind, parsed: unknown, due: () => boolean): Generator<void, unknown> {
+  if (result.kind === 'dto' && parsed) return yield* fromJSInSteps(result.of, parsed, due);
+  if (result.kind === 'list' && Array.isArray(parsed)) return yield* listFromJSInSteps(result.of, parsed, due);
+  return convertResult(result, parsed);
 }
 
 function bodyText(arg: unknown): string {

@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { QR_SCANNER } from '../core/device/qr-scanner/qr-scanner';
+import { CameraPermission, QR_SCANNER } from '../core/device/qr-scanner/qr-scanner';
 import { PageExit } from '../nav/page-exit';
 
 /** Class on the app's root element while the camera picture shows behind the screens. */
@@ -56,19 +56,23 @@ export class QrScanSession {
   /** One scan cycle: prepare the scanner, then wait for the next code with the picture showing. */
   start(): void {
     if (this.exit.done) return;
+    const failed = (error: unknown) => console.log('Error is', error);
     this.exit.of(this.scanner.prepare()).subscribe({
-      next: async (permission) => {
-        if (permission === 'authorized') {
-          this.listen();
-          await this.scanner.resumePreview();
-          const shown = this.scanner.showPreview();
-          await (this.options.previewFailed ? shown.catch(this.options.previewFailed) : shown);
-        } else if (permission === 'denied') {
-          window.alert('相机权限被禁止，请先设置允许App使用相机');
-        }
-      },
-      error: (error: unknown) => console.log('Error is', error),
+      next: (permission) => void this.begin(permission).catch(failed),
+      error: failed,
     });
+  }
+
+  /** With the camera allowed: listen for codes with the picture showing; refused: say so. */
+  private async begin(permission: CameraPermission): Promise<void> {
+    if (permission === 'authorized') {
+      this.listen();
+      await this.scanner.resumePreview();
+      const shown = this.scanner.showPreview();
+      await (this.options.previewFailed ? shown.catch(this.options.previewFailed) : shown);
+    } else if (permission === 'denied') {
+      window.alert('相机权限被禁止，请先设置允许App使用相机');
+    }
   }
 
   /** Ends the running scan and starts a new cycle, unless the screen has been left. */

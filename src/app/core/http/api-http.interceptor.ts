@@ -7,7 +7,7 @@ import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
 import { HttpResponseConfiguration } from './http-response-configuration';
-import { LARGE_ANSWER_CHARS, nextTask } from './next-task';
+import { LARGE_ANSWER_CHARS, jsonBody, nextTask } from './next-task';
 
 const JSON_TYPE = 'application/json';
 
@@ -102,8 +102,7 @@ export class ApiHttpInterceptor implements HttpInterceptor {
         output.error(new EnvelopeRefusal(event.status, envelope.error || this.configuration.defaultError));
         return;
       }
-      const text = JSON.stringify(handled.body === undefined ? null : handled.body);
-      output.next(handled.clone({ body: new Blob([text], { type: JSON_TYPE }) }));
+      output.next(handled.clone({ body: jsonBody(handled.body) }));
       output.complete();
     } catch (error) {
       output.error(error);

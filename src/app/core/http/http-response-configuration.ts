@@ -22,7 +22,9 @@ export class HttpResponseConfiguration {
   getHalvoAjaxResponseOrNull(response: HttpResponse<unknown>): AjaxResponse | null {
     const contentType = response?.headers?.get('Content-Type');
     if (!contentType || !contentType.includes('application/json')) return null;
-    const body = structuredCopy(response.body);
+    // Read where it stands: the body is the answer's own parse, which nothing else holds, and a copy
+    // of a large answer would cost the screen a parse and a write of its whole text.
+    const body = response.body;
     if (typeof body !== 'object' || body === null || !(body as AjaxResponse).__halvo) return null;
     return body as AjaxResponse;
   }
@@ -131,8 +133,4 @@ export function safeTargetUrl(targetUrl: string, appOrigin: string, serverBaseUr
     // a malformed server setting allows nothing more
   }
   return allowed.has(url.origin) ? url.href : null;
-}
-
-function structuredCopy(value: unknown): unknown {
-  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }

@@ -1,36 +1,23 @@
 import { DestroyRef, Directive, ElementRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription } from 'rxjs';
 import { NavService } from '../../nav/nav.service';
 import { ArticleListItemDto, ArticleSearchInputDto, ArticleServiceProxy } from '../../service-proxies/article.service-proxy';
 import { pushOnRoot } from '../../nav/open-on-root';
 import { VIRTUAL_LIST } from '../virtual-list/virtual-list';
+import { REFRESHER, delayedRefresh } from '../list-controls/list-controls';
 
 /** The article screens that lists and front tabs open. */
 export type ArticlePageName = 'InfoServiceDetailPage' | 'ServiceCenterDetailPage';
 
 /** What the front tabs import for their shared template. */
-export const FRONT_TAB_IMPORTS = [
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonList,
-  IonListHeader,
-  IonItemDivider,
-  IonItem,
-  IonLabel,
-  IonIcon,
-  VIRTUAL_LIST,
-];
+export const FRONT_TAB_IMPORTS = [IonContent, REFRESHER, IonList, IonListHeader, IonItemDivider, IonItem, IonLabel, IonIcon, VIRTUAL_LIST];
 
 /** One section of a front tab: the first five articles of a fixed category under a fixed heading. */
 export interface ArticleSection {
@@ -63,7 +50,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly requests = new Map<string, Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The sections in display order; the first is the top list. */
   protected abstract readonly sections: readonly ArticleSection[];
@@ -79,11 +65,11 @@ export abstract class ArticleFrontTabPage implements OnInit {
   protected readonly topList = computed<ShownSection | undefined>(() => this.shown()[0]);
   protected readonly groups = computed<ShownSection[]>(() => this.shown().slice(1));
 
+  /** 2000 ms after the pull: every section asked for again. */
+  protected readonly refresher = delayedRefresh(REFRESH_DELAY_MS, () => this.getData());
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.timers.forEach(clearTimeout);
-      this.requests.forEach((r) => r.unsubscribe());
-    });
+    inject(DestroyRef).onDestroy(() => this.requests.forEach((r) => r.unsubscribe()));
   }
 
   private shown(): ShownSection[] {
@@ -124,15 +110,6 @@ export abstract class ArticleFrontTabPage implements OnInit {
       error: () => undefined,
     });
     this.requests.set(section.list, request);
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getData();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
   }
 
   /** Opens an article, titled with the heading of its section. */

@@ -235,7 +235,7 @@ export class MyAccountPage implements OnInit {
         organizationUnitId: card.organizationUnitId ?? 0,
         organization: card.organization ?? '',
       });
-      this.getProfilePicture();
+      void this.getProfilePicture();
       this.getSummaryData();
       return;
     }
@@ -255,7 +255,7 @@ export class MyAccountPage implements OnInit {
             organization: info.organizationUnitName ?? '',
             organizationUnitId: info.organizationUnitId ?? 0,
           }));
-          this.getProfilePicture();
+          void this.getProfilePicture();
           this.getSummaryData();
         },
         error: () => undefined,

@@ -27,7 +27,10 @@ export class NotificationsPage {
   /** Closes the screen (its modal, or its place on its stack) so that what lies beneath shows again. */
   protected async close(): Promise<void> {
     const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal) return void (await modal.dismiss());
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
     const nav = this.navService.navOf(this.host.nativeElement);
     if (await nav.canGoBack()) await this.navService.pop(nav);
   }

@@ -1,8 +1,5 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,6 +15,7 @@ import { pushOnRoot } from '../../../nav/open-on-root';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 import { ArticlePageName } from '../../../ui/section/front-tab';
 
 /** What the article category lists import for their shared template. */
@@ -29,8 +27,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonItem,
   IonThumbnail,
   IonLabel,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 
@@ -73,7 +70,7 @@ export abstract class ArticleCategoryListPage implements OnInit {
       this._articleService.searchArticles(
         new ArticleSearchInputDto({ channelId: this.channelId(), categoryId: this.categoryId(), maxResultCount, skipCount }),
       ),
-    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef) },
+    { pageSize: PAGE_SIZE, destroyRef: inject(DestroyRef), loadMoreDelayMs: LOAD_MORE_DELAY_MS },
   );
 
   protected readonly showDates = showsDates(this.platform);
@@ -100,10 +97,6 @@ export abstract class ArticleCategoryListPage implements OnInit {
 
   getArticles(): void {
     this.list.load();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 
   openDetail(id: string | undefined): void {

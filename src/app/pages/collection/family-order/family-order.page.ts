@@ -5,9 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import { NavService } from '../../../nav/nav.service';
 import {
@@ -23,6 +20,7 @@ import { phoneDate, showsDates } from '../../../core/phone-date';
 import { OrderList } from '../shared/recycling-orders/order-list';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
+import { REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The texts of the three order buttons, by order type. */
 const ORDER_BUTTONS = RECYCLING_ORDER_TYPES.map((t) => ({ type: t.value, text: `${t.text}上门回收` }));
@@ -38,26 +36,14 @@ export interface OrderHistoryRow {
   selector: 'app-family-order',
   templateUrl: './family-order.page.html',
   styleUrl: './family-order.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonButton,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    VIRTUAL_LIST,
-    RowViewPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonButton, IonList, IonListHeader, IonItem, IonLabel, VIRTUAL_LIST, RowViewPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamilyOrderPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly orderService = inject(RecyclingOrderServiceProxy);
   private readonly platform = inject(Platform);
-  private readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
+  protected readonly list = new OrderList(() => this.orderService.searchMyOrders(new RecyclingOrderSearchInputDto()));
 
   readonly showHeader = input<boolean>();
   readonly buttons = ORDER_BUTTONS;
@@ -82,9 +68,5 @@ export class FamilyOrderPage implements OnInit {
   /** Opens the order form above the whole shell. */
   orderttt(ordertype: RecyclingOrderTypeValue): Promise<boolean> {
     return this.navService.push('FamilyOrderInfoPage', { showHeader: this.showHeader(), ordertype });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event);
   }
 }

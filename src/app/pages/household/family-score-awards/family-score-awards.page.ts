@@ -1,13 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { LoadingOverlay } from '../../../core/loading';
 import { PagedList } from '../../../core/paged-list';
@@ -22,6 +17,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../ui/virtual-list/virtual-rows';
 import { plainNumber } from '../shared/household-history/household-history';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The awards that points can buy ("积分奖品"), five to a page; a tap opens one. */
 @Component({
@@ -31,14 +27,12 @@ import { plainNumber } from '../shared/household-history/household-history';
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     VIRTUAL_LIST,
     RowViewPipe,
   ],
@@ -85,13 +79,5 @@ export class FamilyScoreAwardsPage implements AfterViewInit {
   /** Opens the award over the whole app, also from inside a tab strip. */
   openDetail(scoreAward: ScoreAwardDto): void {
     void this.nav.push('FamilyScoreAwardDetailPage', { scoreAward, showHeader: true });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

@@ -5,18 +5,15 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { switchMap } from 'rxjs';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
 import { readUserCard } from '../../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../../service-proxies/family.service-proxy';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../../service-proxies/garbage-classification.service-proxy';
 import { NavService } from '../../../nav/nav.service';
-import { PageTimers } from '../../../core/page-timers';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** One picture tile of the home. */
 interface Tile {
@@ -33,7 +30,7 @@ interface Tile {
   selector: 'app-home-family',
   templateUrl: './home-family.page.html',
   styleUrl: './home-family.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [IonContent, REFRESHER, IonCard, IonButton, IonIcon, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeFamilyPage implements OnInit {
@@ -42,7 +39,6 @@ export class HomeFamilyPage implements OnInit {
   private readonly garbageService = inject(GarbageClassificationServiceProxy);
   private readonly familyService = inject(FamilyServiceProxy);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PageTimers();
 
   readonly summaryData = signal(new FamilyStatisticDto());
   readonly userInfo = signal<CurrentUserInfoDto | undefined>(undefined);
@@ -53,6 +49,9 @@ export class HomeFamilyPage implements OnInit {
     { caption: '积分查询', picture: 'assets/img/home/nav-1.png', open: () => this.goToScoreSearchPage() },
     { caption: '投放记录', picture: 'assets/img/home/nav-2.png', open: () => this.goToDeliverSearchPage() },
   ];
+
+  /** 1000 ms after the pull: the household's figures again. */
+  protected readonly refresher = delayedRefresh(1000, () => this.getSummaryData());
 
   ngOnInit(): void {
     this.getSummaryData();
@@ -75,13 +74,6 @@ export class HomeFamilyPage implements OnInit {
         next: (figures) => this.summaryData.set(figures ?? new FamilyStatisticDto()),
         error: () => undefined,
       });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.getSummaryData();
-      void event.target.complete();
-    });
   }
 
   gotoKnowledgePage(): Promise<boolean> {

@@ -1,28 +1,24 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { LoadingOverlay } from '../../../core/loading';
 import { DeviceAdminServiceProxy, DeviceStatusDto } from '../../../service-proxies/device-admin.service-proxy';
-import { PageTimers } from '../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { BinLine, binLines } from './bin-lines';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The live state of the waste bins, by location. */
 @Component({
   selector: 'app-device-notifications',
   templateUrl: './device-notifications.page.html',
   styleUrl: './device-notifications.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, VIRTUAL_LIST],
+  imports: [IonContent, REFRESHER, VIRTUAL_LIST],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceNotificationsPage implements AfterViewInit {
   private readonly deviceAdminService = inject(DeviceAdminServiceProxy);
   private readonly loading = inject(LoadingOverlay);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PageTimers();
 
   /** The last list received: absent before the first answer, null when the server sent no list. */
   readonly devices = signal<DeviceStatusDto[] | null | undefined>(undefined);
@@ -32,6 +28,12 @@ export class DeviceNotificationsPage implements AfterViewInit {
   /** The height of a line in pixels, as the styles keep it. */
   protected readonly lineHeight = 44;
   protected readonly byKey = (_index: number, line: BinLine) => line.key;
+
+  /** 1000 ms after the pull: the devices emptied and searched again. */
+  protected readonly refresher = delayedRefresh(1000, () => {
+    this.devices.set([]);
+    this.searchDeviceWithStatus();
+  });
 
   ngAfterViewInit(): void {
     this.searchDeviceWithStatus();
@@ -45,13 +47,5 @@ export class DeviceNotificationsPage implements AfterViewInit {
         next: (devices) => this.devices.set(devices),
         error: () => undefined,
       });
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.devices.set([]);
-      this.searchDeviceWithStatus();
-      void event.target.complete();
-    });
   }
 }

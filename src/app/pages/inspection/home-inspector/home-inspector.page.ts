@@ -2,11 +2,6 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { from } from 'rxjs';
 import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
@@ -19,25 +14,15 @@ import { NavService } from '../../../nav/nav.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
 import { InspectorSearch } from '../shared/inspector-search';
-import { PageTimers } from '../../../core/page-timers';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
   selector: 'app-home-inspector',
   templateUrl: './home-inspector.page.html',
   styleUrl: './home-inspector.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonAvatar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ListScrollerComponent,
-    InspectionRowsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonAvatar, INFINITE_SCROLL, ListScrollerComponent, InspectionRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeInspectorPage implements OnInit, AfterViewInit {
@@ -47,7 +32,6 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly inspectionService = inject(InspectionServiceProxy);
   private readonly profileService = inject(ProfileServiceProxy);
   private readonly inspector = new InspectorSearch();
-  private readonly timers = new PageTimers();
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly name = signal('');
@@ -59,6 +43,13 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
     // Today's inspections: the server takes the day from the current time.
     const now = new Date();
     return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
+  });
+
+  /** 1000 ms after the pull: the user, today's figures and the list from its first page, emptied at once. */
+  protected readonly refresher = delayedRefresh(1000, () => {
+    this.getUserInfo();
+    this.getSummaryData();
+    this.list.restart({ clear: true });
   });
 
   constructor() {
@@ -96,18 +87,5 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
         next: (answer) => this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto()),
         error: () => undefined,
       });
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.getUserInfo();
-      this.getSummaryData();
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

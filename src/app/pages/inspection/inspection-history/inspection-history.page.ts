@@ -1,11 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadingOverlay } from '../../../core/loading';
 import { PagedList } from '../../../core/paged-list';
 import { InspectionHistoryDto, InspectionServiceProxy } from '../../../service-proxies/inspection.service-proxy';
@@ -15,6 +10,7 @@ import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-ro
 import { InspectorSearch } from '../shared/inspector-search';
 import { localToday } from '../../../core/phone-date';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The signed-in inspector's own inspections between two picked days. */
 @Component({
@@ -24,13 +20,11 @@ import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     ListScrollerComponent,
     DateRangeComponent,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     InspectionRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,13 +65,5 @@ export class InspectionHistoryPage implements AfterViewInit {
   /** "搜索". */
   protected search(): void {
     this.searchInspectionHistories(true);
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }

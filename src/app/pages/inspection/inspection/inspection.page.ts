@@ -3,32 +3,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppEvents } from '../../../core/app-events';
 import { InspectionDto } from '../../../service-proxies/inspection.service-proxy';
 import { NavService } from '../../../nav/nav.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-rows.component';
-import { PageTimers } from '../../../core/page-timers';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
 import { SCAN_REFRESH, ScanRefreshEvent, reactToScanRefresh } from './scan-refresh';
+import { REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The inspector's working tab: identify the next bag, and the inspections recorded meanwhile. */
 @Component({
   selector: 'app-inspection',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    ListScrollerComponent,
-    InspectionRowsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, REFRESHER, IonCard, IonCardContent, IonButton, ListScrollerComponent, InspectionRowsComponent],
   templateUrl: './inspection.page.html',
   styleUrl: './inspection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +26,8 @@ export class InspectionPage {
   /** The records saved since this screen was created, in the order they came. */
   readonly inspections = signal<readonly InspectionDto[]>([]);
 
-  private readonly timers = new PageTimers();
+  /** The list is never loaded, so a refresh only ends its spinner, 1000 ms after the pull. */
+  protected readonly refresher = delayedRefresh(1000);
 
   constructor() {
     inject(AppEvents).subscribe(SCAN_REFRESH, inject(DestroyRef), (event) => this.onScanRefresh(event));
@@ -51,11 +39,6 @@ export class InspectionPage {
 
   protected keyboardInput(): Promise<boolean> {
     return this.navService.push('KeyboardInputPage');
-  }
-
-  /** The list is never loaded, so a refresh only ends its spinner. */
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => void event.target.complete());
   }
 
   onScanRefresh(event: ScanRefreshEvent): void {

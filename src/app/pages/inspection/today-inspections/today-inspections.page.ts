@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { Platform } from '@ionic/angular/common';
 import { InspectionHistoryDto } from '../../../service-proxies/inspection.service-proxy';
@@ -22,6 +17,7 @@ import { PageHeaderComponent } from '../../../ui/page-header/page-header.compone
 import { showsDates } from '../../../core/phone-date';
 import { PageTimers } from '../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, LoadsMore, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** A list screen for the day's inspections; it has no data source and loads nothing. */
 @Component({
@@ -29,8 +25,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     VIRTUAL_LIST,
     IonItemGroup,
     IonItemDivider,
@@ -41,8 +36,7 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     InspectionTimePipe,
   ],
   templateUrl: './today-inspections.page.html',
@@ -65,12 +59,13 @@ export class TodayInspectionsPage {
   protected readonly ios = this.platform.is('ios');
   protected readonly byKey = inspectionKey;
 
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(2000, () => void event.target.complete());
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.page.update((page) => page + 1);
-    this.timers.later(1000, () => void event.target.complete());
-  }
+  /** The list has nothing to load: a refresh ends its spinner 2000 ms after the pull. */
+  protected readonly refresher = delayedRefresh(2000);
+  /** A load-more counts the next page at once and ends its spinner 1000 ms on. */
+  protected readonly more: LoadsMore = {
+    loadMore: (done) => {
+      this.page.update((page) => page + 1);
+      this.timers.later(1000, done);
+    },
+  };
 }

@@ -1,13 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { LoadingOverlay } from '../../../core/loading';
 import { formatMoney } from '../../../core/money';
@@ -18,6 +13,7 @@ import { MallCartButtonComponent } from '../shared/mall-cart-button.component';
 import { firstPictureUrl } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /**
  * The products of one service category, best sellers first, ten a page. The list is never told its
@@ -31,14 +27,12 @@ import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
     PageHeaderComponent,
     MallCartButtonComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
     IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    INFINITE_SCROLL,
     VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,14 +85,6 @@ export class MallProductListPage implements AfterViewInit {
 
   protected getData(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
   protected openDetail(productId: number | undefined): Promise<boolean> {

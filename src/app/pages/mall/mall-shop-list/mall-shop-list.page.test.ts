@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Platform } from '@ionic/angular/common';
@@ -6,7 +7,7 @@ import { OverlayLog } from '../../../../testing/overlays.fake';
 import { AppSessionService } from '../../../core/app-session.service';
 import { registerAppIcons } from '../../../core/icons';
 import { UserLoginInfoDto } from '../../../service-proxies/session.service-proxy';
-import { MallShopListPage } from './mall-shop-list.page';
+import { MallShopListPage, ORDER_CARD } from './mall-shop-list.page';
 
 const order = (orderNumber: string, orderStatus: number) => ({
   orderNumber,
@@ -26,6 +27,8 @@ describe('MallShopListPage', () => {
 
   async function open(userId: number | null = 3, platform = 'android') {
     ({ http, overlays } = setUpHttpTestBed());
+    // A screen tall enough for every card of these tests.
+    vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(10_000);
     vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((name) => name === platform);
     TestBed.inject(AppSessionService).user = userId === null ? undefined : new UserLoginInfoDto({ id: userId });
     fixture = TestBed.createComponent(MallShopListPage);
@@ -35,10 +38,15 @@ describe('MallShopListPage', () => {
   }
 
   const searches = () => http.match((req) => req.url.includes('/Order/SearchOrdersByUser'));
+  const cards = () => [...fixture.nativeElement.querySelectorAll('.mall-order')] as HTMLElement[];
+  /** Answers a page and waits until the list shows every card (a few at a time). */
   async function serve(req: TestRequest, result: unknown) {
     answer(req, envelope(result));
     await settle();
-    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(cards()).toHaveLength(page.list.rows().length);
+    });
   }
   const statuses = () => [...fixture.nativeElement.querySelectorAll('.mall-order-status')].map((e: Element) => e.textContent);
   async function yes() {
@@ -79,12 +87,15 @@ describe('MallShopListPage', () => {
   ] as const)('the order time on %s', async (platform, times) => {
     await open(3, platform);
     await serve(searches()[0]!, { totalCount: 2, items: [order('N2', 1), { ...order('N1', 2), creationTime: undefined }] });
-    const cards = [...fixture.nativeElement.querySelectorAll('.mall-order')] as HTMLElement[];
-    expect(cards).toHaveLength(2);
-    const rows = cards.map((card) => card.querySelector('.mall-order-time')?.textContent ?? null);
+    expect(cards()).toHaveLength(2);
+    const rows = cards().map((card) => card.querySelector('.mall-order-time')?.textContent ?? null);
     // Off the phones the row is not there at all.
     expect(rows).toEqual(times ?? [null, null]);
-    expect(cards[0]!.textContent?.includes('订购时间：')).toBe(times !== null);
+    expect(cards()[0]!.textContent?.includes('订购时间：')).toBe(times !== null);
+    // Each card's height counts its rows: one line here, and the order time on phones only.
+    const rowsOf = 1 + 3 + 3 + (times ? 1 : 0) + 1;
+    const heights = [...fixture.nativeElement.querySelectorAll('.mall-order-row')].map((row: HTMLElement) => row.style.height);
+    expect(heights).toEqual(Array(2).fill(`${ORDER_CARD.gap + ORDER_CARD.head + ORDER_CARD.padding + rowsOf * ORDER_CARD.row}px`));
   });
 
   it('asks for nothing without a signed-in user', async () => {

@@ -1,20 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, TrackByFunction, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/common';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { of } from 'rxjs';
 import { AppSessionService } from '../../../core/app-session.service';
@@ -24,9 +19,21 @@ import { CustomerOrderDto, CustomerOrderSearchInputDto, OrderServiceProxy } from
 import { MallFeedback, orderStatusText } from '../shared/mall-shared';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
+import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../ui/list-controls/list-controls';
 
 /** The status of an order the user has cancelled. */
 const CANCELLED = 5;
+
+/**
+ * A card's height in pixels, as the styles keep it: the gap above it, its header, the padding of its
+ * body, and one row for the total, each line's three rows, the contact's three rows, the order time
+ * (on phones) and the status.
+ */
+export const ORDER_CARD = { gap: 10, head: 52, padding: 29, row: 44 } as const;
+
+/** The lines of an order; none when the server sent no list. */
+const linesOf = (order: CustomerOrderDto) => (Array.isArray(order.orderLineItems) ? order.orderLineItems : []);
 
 /** "我的订单": the signed-in user's orders, newest first, five a page; a waiting order can be cancelled. */
 @Component({
@@ -37,8 +44,8 @@ const CANCELLED = 5;
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    REFRESHER,
+    INFINITE_SCROLL,
     IonCard,
     IonCardHeader,
     IonCardContent,
@@ -48,8 +55,7 @@ const CANCELLED = 5;
     IonNote,
     IonButton,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VIRTUAL_LIST,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -82,25 +88,22 @@ export class MallShopListPage implements AfterViewInit {
   /** The order time shows on phones only. */
   protected readonly showDates = showsDates(this.platform);
 
-  protected readonly cards = computed(() =>
-    this.list.rows().map((order, index) => ({
-      key: order.orderNumber ?? `#${index}`,
-      position: index + 1,
-      orderNumber: order.orderNumber ?? '',
-      total: formatMoney(order.orderAmount),
-      lines: (order.orderLineItems ?? []).map((line) => ({
-        wareName: line.wareName ?? '',
-        count: `${line.orderAmount ?? ''} 件`,
-        price: formatMoney(line.warePrice),
-      })),
-      consigneeName: order.consigneeName ?? '',
-      consigneePhone: order.consigneePhone ?? '',
-      consigneeAddress: order.consigneeAddress ?? '',
-      time: phoneDate(order.creationTime, this.platform, 'YYYY-MM-DD HH:mm'),
-      status: orderStatusText(order.orderStatus),
-      cancellable: order.orderStatus === 1,
-    })),
-  );
+  /** The height of an order's card: it grows with its lines. */
+  protected readonly cardHeight = (order: CustomerOrderDto): number => {
+    const rows = 1 + 3 * linesOf(order).length + 3 + (this.showDates ? 1 : 0) + 1;
+    return ORDER_CARD.gap + ORDER_CARD.head + ORDER_CARD.padding + rows * ORDER_CARD.row;
+  };
+
+  /** A card keeps its view by the order's number (or its position, without one). */
+  protected readonly byNumber: TrackByFunction<CustomerOrderDto> = (index, order) => order.orderNumber ?? `#${index}`;
+
+  // The card's texts, worked out for the cards shown only.
+  protected readonly money = formatMoney;
+  protected readonly lines = linesOf;
+  protected readonly statusOf = orderStatusText;
+  protected timeOf(order: CustomerOrderDto): string {
+    return phoneDate(order.creationTime, this.platform, 'YYYY-MM-DD HH:mm');
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());
@@ -112,14 +115,6 @@ export class MallShopListPage implements AfterViewInit {
 
   protected getData(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), 1000);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), 1000);
   }
 
   /** Cancels the order with this number, after a confirmation; the list is not reloaded. */

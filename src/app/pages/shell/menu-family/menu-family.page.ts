@@ -81,7 +81,7 @@ export class MenuFamilyPage extends SideMenuPage implements AfterViewInit {
 
   /** The picture is read again each time the menu opens; the header's texts are not. */
   override menuOpened(): void {
-    void this.getProfilePicture();
+    this.getProfilePicture();
   }
 
   /** The account screen covers the menu page and its tab bar. */

@@ -60,7 +60,7 @@ export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
         }),
       );
     }
-    void this.getProfilePicture();
+    this.getProfilePicture();
   }
 
   /** The account screen covers the menu page and its tab bar. */

@@ -132,7 +132,7 @@ export class MenuPage extends SideMenuPage implements OnInit {
         if (this.session.roles.includes('FamilyUser')) this.loadFamilyStatistic(info.organizationUnitId);
       });
     }
-    void this.getProfilePicture();
+    this.getProfilePicture();
   }
 
   /** The account screen covers the menu page and its tab bar. */

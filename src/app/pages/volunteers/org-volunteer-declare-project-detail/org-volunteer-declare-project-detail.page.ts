@@ -13,5 +13,5 @@ export class OrgVolunteerDeclareProjectDetailPage extends ProjectDetailPage {
   /** Taken from an opener that passes one; the header is fixed. */
   readonly title = input<string>();
   readonly heading = () => '申报服务项目';
-  protected readonly postsAtOpen = false;
+  protected readonly rowsAtOpen = false;
 }

@@ -11,6 +11,6 @@ import { ORGANIZATION_DETAIL_IMPORTS, OrganizationDetailPage } from '../shared/o
 })
 export class OrgVolunteerRegDetailPage extends OrganizationDetailPage {
   readonly heading = '社会组织注册';
-  protected readonly projectsAtOpen = false;
+  protected readonly rowsAtOpen = false;
   protected readonly projectPage = 'OrgVolunteerDeclareProjectDetailPage';
 }

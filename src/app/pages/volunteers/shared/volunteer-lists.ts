@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { PageAnswer, PageIndexList } from '../../../core/page-index-list';
@@ -7,12 +6,11 @@ import { NavService } from '../../../nav/nav.service';
 import { OrganizationDto, OrganizationServiceProxy } from '../../../service-proxies/organization.service-proxy';
 import { ProjectDto, ProjectServiceProxy } from '../../../service-proxies/project.service-proxy';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { pushOnRoot } from '../../../nav/open-on-root';
 import { PlatformTest, phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
 import { RowViewPipe, byId } from '../../../ui/virtual-list/virtual-rows';
+import { INFINITE_SCROLL } from '../../../ui/list-controls/list-controls';
 
 /** The order every volunteer list asks for (the server reads the leading blank as it stands). */
 export const SORTING = ' Id DESC';
@@ -26,7 +24,7 @@ export const LOAD_MORE_DELAY_MS = 2000;
 export const ROW_HEIGHTS = { fiveFactCard: 542, fourFactCard: 493, thumbnailRow: 76, lineRow: 48 } as const;
 
 /** What the volunteer list screens import to show their rows. */
-export const VOLUNTEER_LIST_IMPORTS = [VIRTUAL_LIST, RowViewPipe, IonContent, IonInfiniteScroll, IonInfiniteScrollContent] as const;
+export const VOLUNTEER_LIST_IMPORTS = [VIRTUAL_LIST, RowViewPipe, IonContent, INFINITE_SCROLL] as const;
 
 /** The detail screens that the volunteer lists open. */
 export type VolunteerDetailPageName =
@@ -64,6 +62,7 @@ export abstract class VolunteerListPage<T> implements OnInit {
   readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
     pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
+    loadMoreDelayMs: LOAD_MORE_DELAY_MS,
   });
 
   /** Asks the server for one page. */
@@ -76,10 +75,6 @@ export abstract class VolunteerListPage<T> implements OnInit {
 
   ngOnInit(): void {
     this.list.load();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 
   protected openOnRoot(page: VolunteerDetailPageName, id: number | undefined): void {

@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavService } from '../../../nav/nav.service';
 import { VolunteerFrontDto, VolunteerFrontItemDto, VolunteerServiceProxy } from '../../../service-proxies/volunteer.service-proxy';
 import { pushOnRoot } from '../../../nav/open-on-root';
+import { delayedRefresh } from '../../../ui/list-controls/list-controls';
 
 /** The four "热点推荐" banners: a packaged picture and the article it opens. */
 const HOT_BANNERS: readonly { readonly picture: string; readonly articleId: string }[] = [
@@ -50,7 +51,7 @@ export class VolunteerIndexPage implements OnInit {
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly refresher = delayedRefresh(REFRESH_DELAY_MS, () => this.getVolunteerFront());
 
   readonly banners = HOT_BANNERS;
   readonly volunteerFront = signal<VolunteerFrontDto | undefined>(undefined);
@@ -72,10 +73,6 @@ export class VolunteerIndexPage implements OnInit {
     };
   });
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
-  }
-
   ngOnInit(): void {
     this.getVolunteerFront();
   }
@@ -92,13 +89,9 @@ export class VolunteerIndexPage implements OnInit {
       });
   }
 
+  /** The pull-to-refresh: 2000 ms on, the summary is asked for again and the refresher closes. */
   doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getVolunteerFront();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-    this.timers.add(timer);
+    this.refresher.refresh(() => void event.target.complete());
   }
 
   openHostDetail(id: string): void {

@@ -13,6 +13,6 @@ export class VolunteerOrganizationDetailPage extends OrganizationDetailPage {
   /** Taken from an opener that passes one; the header is fixed. */
   readonly title = input<string>();
   readonly heading = '社会组织';
-  protected readonly projectsAtOpen = true;
+  protected readonly rowsAtOpen = true;
   protected readonly projectPage = 'VolunteerProjectDetailPage';
 }

@@ -12,5 +12,5 @@ import { PROJECT_DETAIL_IMPORTS, ProjectDetailPage } from '../shared/project-det
 export class VolunteerProjectDetailPage extends ProjectDetailPage {
   readonly title = input<string>();
   readonly heading = () => this.title() ?? '';
-  protected readonly postsAtOpen = true;
+  protected readonly rowsAtOpen = true;
 }

@@ -1,33 +1,27 @@
 import { DestroyRef, Directive, ElementRef, OnInit, Signal, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PageFetch, PageIndexList } from '../../../../core/page-index-list';
 import { NavService } from '../../../../nav/nav.service';
 import { FirstLoadSpinnerComponent } from '../../../../ui/first-load-spinner.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
+import { INFINITE_SCROLL, REFRESHER } from '../../../../ui/list-controls/list-controls';
 
 /** What the government-affairs list screens import for their shared template. */
 export const AFFAIRS_LIST_IMPORTS = [
   PageHeaderComponent,
   FirstLoadSpinnerComponent,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  REFRESHER,
   IonList,
   IonItem,
   IonBadge,
   IonLabel,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
 ];
 
@@ -47,6 +41,8 @@ export abstract class AffairsListPage<T> implements OnInit {
   protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
     pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
+    refreshDelayMs: REFRESH_DELAY_MS,
+    loadMoreDelayMs: LOAD_MORE_DELAY_MS,
   });
 
   /** The height of a row in pixels, as the styles keep it. */
@@ -67,13 +63,5 @@ export abstract class AffairsListPage<T> implements OnInit {
 
   ngOnInit(): void {
     this.list.load();
-  }
-
-  protected doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(() => void event.target.complete(), REFRESH_DELAY_MS);
-  }
-
-  protected doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete(), LOAD_MORE_DELAY_MS);
   }
 }

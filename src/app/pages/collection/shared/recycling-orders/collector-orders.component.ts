@@ -165,7 +165,8 @@ export class CollectorOrdersComponent implements OnInit {
     this.dialer.call(number, true).catch(() => undefined);
   }
 
+  /** The pull-to-refresh: 1000 ms on, the list empties, loads anew and the refresher closes. */
   doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event);
+    this.list.refresh(() => void event.target.complete());
   }
 }

@@ -1,14 +1,14 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, Subscription } from 'rxjs';
 import { RecyclingOrderDto } from '../../../../service-proxies/recycling-order.service-proxy';
 import { PageTimers } from '../../../../core/page-timers';
+import type { Refreshable } from '../../../../ui/list-controls/list-controls';
 
 /**
  * A whole list of orders loaded from one search, with pull-to-refresh. A new load drops the answer
  * of the one before, so the list shows the last search sent. Create it in a field of the page.
  */
-export class OrderList {
+export class OrderList implements Refreshable {
   private readonly timers = new PageTimers();
   private inFlight: Subscription | undefined;
 
@@ -25,12 +25,12 @@ export class OrderList {
     this.inFlight = this.search().subscribe({ next: (orders) => this.orders.set(orders), error: () => undefined });
   }
 
-  /** After 1000 ms: empties the list, loads it anew and closes the refresher at once. */
-  refresh(event: RefresherCustomEvent): void {
+  /** The pull-to-refresh: after 1000 ms empties the list, loads it anew and closes the refresher at once. */
+  refresh(done: () => void): void {
     this.timers.later(1000, () => {
       this.orders.set([]);
       this.load();
-      void event.target.complete();
+      done();
     });
   }
 }

@@ -1,26 +1,21 @@
 import { AfterViewInit, DestroyRef, Directive, inject, input, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 import { LoadingOverlay } from '../../../../core/loading';
 import { PageAnswer, PagedList } from '../../../../core/paged-list';
 import { DateRangeComponent, dayToUtcMidnight } from '../../../../ui/date-range/date-range.component';
 import { PageHeaderComponent } from '../../../../ui/page-header/page-header.component';
-import { PageTimers } from '../../../../core/page-timers';
 import { VIRTUAL_LIST } from '../../../../ui/virtual-list/virtual-list';
 import { RowViewPipe } from '../../../../ui/virtual-list/virtual-rows';
 import { localToday, phoneTime, showsDates } from '../../../../core/phone-date';
+import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../../ui/list-controls/list-controls';
 
 /** The two histories: the points history and the delivery history. */
 export type HistoryKind = 'score' | 'delivery';
@@ -55,16 +50,14 @@ export const HOUSEHOLD_HISTORY_IMPORTS = [
   PageHeaderComponent,
   DateRangeComponent,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  REFRESHER,
   IonButton,
   IonList,
   IonItemDivider,
   IonItem,
   IonBadge,
   IonLabel,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  INFINITE_SCROLL,
   VIRTUAL_LIST,
   RowViewPipe,
 ];
@@ -91,7 +84,6 @@ export const plainNumber = (value: number | null | undefined): string =>
 export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements AfterViewInit {
   private readonly loading = inject(LoadingOverlay);
   private readonly platform = inject(Platform);
-  private readonly timers = new PageTimers();
 
   /** Shows the page's own header (set when the page is pushed on its own, not hosted in a strip). */
   readonly showHeader = input(false);
@@ -132,6 +124,12 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     time: this.showTime ? phoneTime(item.deliverTime, this.ios, 'YYYY-MM-DD HH:mm') : '',
   });
 
+  /** 1000 ms after the pull: the days the pickers show, from the first page, the rows emptied at once. */
+  protected readonly refresher = delayedRefresh(1000, () => {
+    this.searched = { startDate: this.startDate(), endDate: this.endDate() };
+    this.list.restart({ clear: true });
+  });
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.cancel());
   }
@@ -153,17 +151,5 @@ export abstract class HouseholdHistoryPage<T extends HistoryRecord> implements A
     this.searched = { startDate: this.startDate(), endDate: this.endDate() };
     if (reset) this.list.restart({ clear: false });
     else this.list.load();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.timers.later(1000, () => {
-      this.searched = { startDate: this.startDate(), endDate: this.endDate() };
-      this.list.restart({ clear: true });
-      void event.target.complete();
-    });
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
   }
 }
