@@ -54,6 +54,13 @@ describe('ArticleFrontTabPage', () => {
       Array.from(g.querySelectorAll('ion-item')).map((r) => r.textContent?.trim()),
     ]);
 
+  /** Checks `check` once the lists have put in their rows, which they do a few at a time. */
+  const shown = (check: () => void) =>
+    vi.waitFor(() => {
+      fixture.detectChanges();
+      check();
+    });
+
   async function pullToRefresh(): Promise<ReturnType<typeof vi.fn>> {
     const refresher = el().querySelector('ion-refresher') as HTMLElement & { complete?: unknown };
     const complete = vi.fn();
@@ -78,27 +85,29 @@ describe('ArticleFrontTabPage', () => {
     await open();
     await respond({ [TOP]: failed, 8: noContent, 9: nullResult, 10: withoutItems, 11: ['讲座'] });
     expect(el().querySelector('.top-list ion-list-header')?.textContent?.trim()).toBe('通知公告');
-    expect(topRows()).toEqual([]);
-    expect(groups()).toEqual([['Corv学堂', ['讲座']]]);
+    await shown(() => expect(topRows()).toEqual([]));
+    await shown(() => expect(groups()).toEqual([['Corv学堂', ['讲座']]]));
   });
 
   it('on a refresh, a failure keeps the rows shown, an empty answer clears them, and every section is asked again', async () => {
     await open();
     await respond({ [TOP]: ['公告'], 8: ['展览'], 9: ['午餐'], 10: ['新书'], 11: ['讲座'] });
-    expect(topRows()).toEqual(['公告']);
+    await shown(() => expect(topRows()).toEqual(['公告']));
 
     expect(await pullToRefresh()).toHaveBeenCalled();
     await respond({ [TOP]: refused, 8: failed, 9: noContent, 10: withoutItems, 11: nullResult });
-    expect(topRows()).toEqual(['公告']);
-    expect(groups()).toEqual([['科普体验馆', ['展览']]]);
+    await shown(() => expect(topRows()).toEqual(['公告']));
+    await shown(() => expect(groups()).toEqual([['科普体验馆', ['展览']]]));
 
     // The sections that failed are asked again with the next refresh.
     await pullToRefresh();
     await respond({ [TOP]: [], 8: ['新展'], 9: ['晚餐'], 10: [], 11: [] });
-    expect(topRows()).toEqual([]);
-    expect(groups()).toEqual([
-      ['科普体验馆', ['新展']],
-      ['日间养老照料中心', ['晚餐']],
-    ]);
+    await shown(() => expect(topRows()).toEqual([]));
+    await shown(() =>
+      expect(groups()).toEqual([
+        ['科普体验馆', ['新展']],
+        ['日间养老照料中心', ['晚餐']],
+      ]),
+    );
   });
 });

@@ -59,7 +59,11 @@ describe('CollectorOrdersComponent', () => {
     expect(search!.request.body).toBe('{}');
     answer(search!, envelope(result));
     await settle();
-    fixture.detectChanges();
+    // The list puts its rows in a few at a time.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element().querySelectorAll('.collector-order')).toHaveLength(Array.isArray(result) ? result.length : 0);
+    });
   }
 
   it('shows each order with its first photo, contact text, description and phone', async () => {
