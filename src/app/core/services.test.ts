@@ -10,7 +10,7 @@ import { FakeLocalStore } from './device/local-storage/local-storage.fake';
 import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { FakeSecureStorage } from './device/secure-storage/secure-storage.fake';
 import { LoginService } from './login.service';
-import { roleOf } from './roles';
+import { roleByText, roleOf } from './roles';
 import { TokenService } from './token.service';
 import { ToastService } from './toast.service';
 import { readUserCard, writeUserCard } from './user-card';
@@ -98,6 +98,19 @@ describe('core services', () => {
     [null, 'User', '普通用户', 'MenuPage'],
   ])('roles %j count as %s', (roles, name, text, root) => {
     expect(roleOf(roles)).toMatchObject({ name, text, rootPage: root });
+  });
+
+  it.each([
+    ['分拣员', 'InspectorUser'],
+    ['回收员', 'CollectorUser'],
+    ['住户', 'FamilyUser'],
+    ['普通用户', 'User'],
+    ['InspectorUser', undefined],
+    [' 住户', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])("a card's occupation %j is the role %s", (text, name) => {
+    expect(roleByText(text)?.name).toBe(name);
   });
 
   it('writes the user card whole, in card order, leaving unset keys out and keeping nulls', () => {
