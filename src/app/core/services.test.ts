@@ -177,8 +177,8 @@ describe('core services', () => {
 
     it('shows one toast at a time, with the defaults and the close-button form', async () => {
       const toasts = TestBed.inject(ToastService);
-      await toasts.create('one');
-      await toasts.create('two', true, 3000, 'middle');
+      await toasts.show('one');
+      await toasts.show('two', { closeButton: true, duration: 3000, position: 'middle' });
       const [first, second] = harness.overlays.of('toast');
       expect(first.options).toMatchObject({ message: 'one', duration: 2000, position: 'bottom' });
       expect(first.dismissed).toBe(true);
