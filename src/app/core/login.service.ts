@@ -39,7 +39,7 @@ export class LoginService {
       const result = await firstValueFrom(this.tokenAuthService.authenticate(this.authenticateModel));
       await this.processAuthenticateResult(result);
     } catch {
-      await this.toast.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top' });
+      await this.toast.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top', stack: true });
     }
     (finallyCallback ?? (() => undefined))();
   }

@@ -190,5 +190,17 @@ describe('core services', () => {
       });
       expect(second.dismissed).toBe(false);
     });
+
+    it('stacks a toast told to: it leaves the one up in place, and the next one replaces that one, not it', async () => {
+      const toasts = TestBed.inject(ToastService);
+      await toasts.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top' });
+      await toasts.show('登录失败', { duration: 2000, position: 'top', stack: true });
+      await toasts.show('下单成功');
+      expect(harness.overlays.of('toast').map((t) => [t.options['message'], t.dismissed])).toEqual([
+        ['无法登录。请检查账号信息然后重试。', true],
+        ['登录失败', false],
+        ['下单成功', false],
+      ]);
+    });
   });
 });

@@ -10,9 +10,11 @@ export interface ToastOptions {
   /** A "确定" button that closes the toast. */
   closeButton?: boolean;
   cssClass?: string;
+  /** Leaves the toasts up where they are: this one shows beside them and no later one replaces it. */
+  stack?: boolean;
 }
 
-/** The app's toasts, one at a time: a new one dismisses the one before. */
+/** The app's toasts, one at a time unless told to stack: a new one dismisses the one before. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastCtrl = inject(TOAST_CONTROLLER);
@@ -29,10 +31,10 @@ export class ToastService {
 
   private async replace(
     message: string,
-    { duration = 2000, position = 'bottom', closeButton = false, cssClass }: ToastOptions,
+    { duration = 2000, position = 'bottom', closeButton = false, cssClass, stack = false }: ToastOptions,
   ): Promise<HTMLIonToastElement> {
     const previous = this.toast;
-    if (previous) await previous.dismiss().catch(() => false);
+    if (previous && !stack) await previous.dismiss().catch(() => false);
     const toastCtrl = await this.toastCtrl();
     const toast = await toastCtrl.create({
       message,
@@ -41,7 +43,7 @@ export class ToastService {
       buttons: closeButton ? [{ text: '确定', role: 'cancel' }] : undefined,
       ...(cssClass === undefined ? {} : { cssClass }),
     });
-    this.toast = toast;
+    if (!stack) this.toast = toast;
     await toast.present();
     return toast;
   }

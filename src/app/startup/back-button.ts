@@ -91,7 +91,7 @@ export class BackButtonHandler {
     // Further presses do not extend the window.
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
     void this.toast
-      .show(EXIT_TOAST_TEXT, { duration: EXIT_WINDOW_MS, position: 'bottom' })
+      .show(EXIT_TOAST_TEXT, { duration: EXIT_WINDOW_MS, position: 'bottom', stack: true })
       .catch((error: unknown) => console.warn('The exit toast could not be shown', error));
   }
 }

@@ -57,7 +57,7 @@ export class ChangePasswordPage {
     const input = new ChangePasswordInputDto({ currentPassword, newPassword: password });
     this.profileService.changePassword(input).subscribe({
       next: () => {
-        void this.toast.show(PASSWORD_CHANGED, { duration: 1000, position: 'bottom' });
+        void this.toast.show(PASSWORD_CHANGED, { duration: 1000, position: 'bottom', stack: true });
         void this.dismiss();
       },
       error: () => void this.alertService.presentErrorAlert(PASSWORD_CHANGE_FAILED),

@@ -67,7 +67,7 @@ export class ResetPasswordPage {
   private async toastThenSignIn(message: string): Promise<void> {
     // The stack that holds the screen (the root stack); read now, since the screen may be popped meanwhile.
     const nav = this.host.nativeElement.closest('ion-nav') ?? undefined;
-    const toast = await this.toast.show(message, { duration: 1000, position: 'middle' });
+    const toast = await this.toast.show(message, { duration: 1000, position: 'middle', stack: true });
     this.toasts.add(toast);
     void toast.onDidDismiss().then(() => {
       this.toasts.delete(toast);

@@ -107,12 +107,12 @@ export class LoginPage implements OnInit {
   private async sendPasswordResetCode(values: { emailAddress?: string }): Promise<void> {
     const userId = await this.signInService.requestPasswordReset(values.emailAddress ?? '');
     if (userId === null) return;
-    await this.toast.show(RESET_MAIL_SENT, { duration: 3000, position: 'top', cssClass: 'dark-trans' });
+    await this.toast.show(RESET_MAIL_SENT, { duration: 3000, position: 'top', cssClass: 'dark-trans', stack: true });
     await this.navService.push('ResetPasswordPage', { userid: userId }, this.ownNav());
   }
 
   private async showLoginFailed(): Promise<void> {
-    await this.toast.show(LOGIN_FAILED, { duration: 2000, position: 'top' });
+    await this.toast.show(LOGIN_FAILED, { duration: 2000, position: 'top', stack: true });
   }
 
   private ownNav(): HTMLIonNavElement {
