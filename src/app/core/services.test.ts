@@ -190,8 +190,8 @@ describe('core services', () => {
 
     it('shows one toast at a time, with the defaults and the close-button form', async () => {
       const toasts = TestBed.inject(ToastService);
-      await toasts.create('one');
-      await toasts.create('two', true, 3000, 'middle');
+      await toasts.show('one');
+      await toasts.show('two', { closeButton: true, duration: 3000, position: 'middle' });
       const [first, second] = harness.overlays.of('toast');
       expect(first.options).toMatchObject({ message: 'one', duration: 2000, position: 'bottom' });
       expect(first.dismissed).toBe(true);
@@ -202,6 +202,18 @@ describe('core services', () => {
         buttons: [{ text: '确定', role: 'cancel' }],
       });
       expect(second.dismissed).toBe(false);
+    });
+
+    it('stacks a toast told to: it leaves the one up in place, and the next one replaces that one, not it', async () => {
+      const toasts = TestBed.inject(ToastService);
+      await toasts.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top' });
+      await toasts.show('登录失败', { duration: 2000, position: 'top', stack: true });
+      await toasts.show('下单成功');
+      expect(harness.overlays.of('toast').map((t) => [t.options['message'], t.dismissed])).toEqual([
+        ['无法登录。请检查账号信息然后重试。', true],
+        ['登录失败', false],
+        ['下单成功', false],
+      ]);
     });
   });
 });

@@ -26,7 +26,8 @@ import { formatMoney } from '../../../core/money';
 import { NavService } from '../../../nav/nav.service';
 import { ConsigneeDto, CustomerOrderInputDto, OrderServiceProxy } from '../../../service-proxies/order.service-proxy';
 import { ProductDto } from '../../../service-proxies/product.service-proxy';
-import { MallFeedback, firstPictureUrl } from '../shared/mall-shared';
+import { MALL_TOAST, MallFeedback, firstPictureUrl } from '../shared/mall-shared';
+import { ToastService } from '../../../core/toast.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { PageTimers } from '../../../core/page-timers';
 import { addressedOrder, mallOrder } from './mall-order';
@@ -82,6 +83,7 @@ export class MallBuyPage implements AfterViewInit {
   private readonly _orderService = inject(OrderServiceProxy);
   private readonly session = inject(AppSessionService);
   private readonly feedback = inject(MallFeedback);
+  private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingOverlay);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -220,7 +222,7 @@ export class MallBuyPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          void this.feedback.notify('收货地址删除成功');
+          void this.toast.show('收货地址删除成功', MALL_TOAST);
           const rest = this.consignees().filter((c) => c.id !== id);
           this.consignees.set(rest);
           // The first remaining contact becomes current, its id with it (0 when none is left).
@@ -238,7 +240,7 @@ export class MallBuyPage implements AfterViewInit {
 
   async sendOrder(): Promise<void> {
     if (!this.contactSaved()) {
-      void this.feedback.notify('请选择或添加收货地址！');
+      void this.toast.show('请选择或添加收货地址！', MALL_TOAST);
       return;
     }
     if (!this.canSubmit() || this.sending || this.sent) return;
@@ -253,7 +255,7 @@ export class MallBuyPage implements AfterViewInit {
         next: () => {
           this.sending = false;
           this.sent = true;
-          void this.feedback.notify('下单成功');
+          void this.toast.show('下单成功', MALL_TOAST);
           this.timers.later(500, () => void this.navService.popToRoot(this.navService.navOf(this.host)));
         },
         // Refused or unanswered: the form stays as it was for another try. Without an answer the
