@@ -30,9 +30,24 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-login')).toBeVisible();
   // The app's handler is installed once the platform is ready (the splash goes after it), and the
-  // screen framework starts listening for the platform's event in an idle callback of its own.
+  // screen framework starts listening for the platform's event in an idle callback of its own:
+  // press until it answers, each probe taken by a handler above the app's, which does nothing.
   await expect(page.locator('#app-splash')).toHaveCount(0);
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const probe = (ev: Event) => {
+          heard = true;
+          (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10_000, () => undefined);
+        };
+        document.addEventListener('ionBackButton', probe);
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', probe);
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
 async function signIn(page: Page, userName: string): Promise<void> {

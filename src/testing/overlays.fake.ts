@@ -1,3 +1,5 @@
+import { ALERT_CONTROLLER, TOAST_CONTROLLER } from '../app/core/overlay-controllers';
+
 // Stand-ins for the screen framework's overlay controllers, recording what screens show.
 
 export interface ShownOverlay {
@@ -65,11 +67,18 @@ function controller(kind: ShownOverlay['kind'], log: OverlayLog) {
   };
 }
 
-/** Providers that replace the overlay controllers with recorders. */
+/**
+ * Providers that replace the overlay controllers with recorders, the ones loaded on first use
+ * included: those are given at once, so that a test's settling does not race a module load.
+ */
 export function fakeOverlayProviders(log: OverlayLog, tokens: { alert: unknown; toast: unknown; loading?: unknown; modal?: unknown }) {
+  const alerts = controller('alert', log);
+  const toasts = controller('toast', log);
   const providers: { provide: unknown; useValue: unknown }[] = [
-    { provide: tokens.alert, useValue: controller('alert', log) },
-    { provide: tokens.toast, useValue: controller('toast', log) },
+    { provide: tokens.alert, useValue: alerts },
+    { provide: tokens.toast, useValue: toasts },
+    { provide: ALERT_CONTROLLER, useValue: () => Promise.resolve(alerts) },
+    { provide: TOAST_CONTROLLER, useValue: () => Promise.resolve(toasts) },
   ];
   if (tokens.loading) providers.push({ provide: tokens.loading, useValue: controller('loading', log) });
   if (tokens.modal) providers.push({ provide: tokens.modal, useValue: controller('modal', log) });

@@ -14,8 +14,6 @@ import {
   flash,
   home,
   list,
-  lockClosed,
-  logIn,
   logOut,
   mail,
   medal,
@@ -24,7 +22,6 @@ import {
   person,
   personAdd,
   personCircle,
-  phonePortrait,
   power,
   removeCircle,
   trash,
@@ -34,7 +31,7 @@ import {
   megaphone,
 } from 'ionicons/icons';
 
-/** The icon names the screens use, mapped onto the icon set. */
+/** The icon names the screens after the sign-in screen use, mapped onto the icon set. */
 export function registerAppIcons(): void {
   addIcons({
     'list-box': list,
@@ -50,9 +47,6 @@ export function registerAppIcons(): void {
     call,
     flash,
     'reverse-camera': cameraReverse,
-    phone: phonePortrait,
-    lock: lockClosed,
-    'log-in': logIn,
     menu,
     book,
     'help-circle': helpCircle,

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticateModelDto, AuthenticateResultDto, TokenAuthServiceProxy } from '../service-proxies/token-auth.service-proxy';
 import { AppConstants } from './app-constants';
 import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { StorageKeys } from './storage-keys';
 import { TokenService } from './token.service';
+import { ToastService } from './toast.service';
 
 /** Signs a user in and keeps the tokens the server hands back. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class LoginService {
   private readonly tokenAuthService = inject(TokenAuthServiceProxy);
   private readonly tokenService = inject(TokenService);
   private readonly secure = inject(SECURE_STORAGE);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toast = inject(ToastService);
 
   static readonly twoFactorRememberClientTokenName = StorageKeys.twoFactorRememberClientToken;
 
@@ -39,8 +39,7 @@ export class LoginService {
       const result = await firstValueFrom(this.tokenAuthService.authenticate(this.authenticateModel));
       await this.processAuthenticateResult(result);
     } catch {
-      const toast = await this.toastCtrl.create({ message: '无法登录。请检查账号信息然后重试。', duration: 3000, position: 'top' });
-      await toast.present();
+      await this.toast.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top', stack: true });
     }
     (finallyCallback ?? (() => undefined))();
   }

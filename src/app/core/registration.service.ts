@@ -58,7 +58,7 @@ export class RegistrationService {
         answer = await firstValueFrom(this.send(kind, input));
       } catch {
         // An error envelope has had the HTTP layer's alert as well.
-        await this.toast.create(REGISTRATION_FAILED, false, 2000, 'top');
+        await this.toast.show(REGISTRATION_FAILED, { duration: 2000, position: 'top' });
         return 'failed';
       }
       if (!answer?.canLogin) return 'no-login';

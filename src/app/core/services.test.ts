@@ -10,7 +10,7 @@ import { FakeLocalStore } from './device/local-storage/local-storage.fake';
 import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { FakeSecureStorage } from './device/secure-storage/secure-storage.fake';
 import { LoginService } from './login.service';
-import { roleOf } from './roles';
+import { roleByText, roleOf } from './roles';
 import { TokenService } from './token.service';
 import { ToastService } from './toast.service';
 import { readUserCard, writeUserCard } from './user-card';
@@ -100,6 +100,19 @@ describe('core services', () => {
     expect(roleOf(roles)).toMatchObject({ name, text, rootPage: root });
   });
 
+  it.each([
+    ['分拣员', 'InspectorUser'],
+    ['回收员', 'CollectorUser'],
+    ['住户', 'FamilyUser'],
+    ['普通用户', 'User'],
+    ['InspectorUser', undefined],
+    [' 住户', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])("a card's occupation %j is the role %s", (text, name) => {
+    expect(roleByText(text)?.name).toBe(name);
+  });
+
   it('writes the user card whole, in card order, leaving unset keys out and keeping nulls', () => {
     writeUserCard(local, { organization: null, occupation: '住户', name: '张三', id: 4 });
     expect(local.getItem('Halvo.User')).toBe('{"id":4,"name":"张三","occupation":"住户","organization":null}');
@@ -177,8 +190,8 @@ describe('core services', () => {
 
     it('shows one toast at a time, with the defaults and the close-button form', async () => {
       const toasts = TestBed.inject(ToastService);
-      await toasts.create('one');
-      await toasts.create('two', true, 3000, 'middle');
+      await toasts.show('one');
+      await toasts.show('two', { closeButton: true, duration: 3000, position: 'middle' });
       const [first, second] = harness.overlays.of('toast');
       expect(first.options).toMatchObject({ message: 'one', duration: 2000, position: 'bottom' });
       expect(first.dismissed).toBe(true);
@@ -189,6 +202,18 @@ describe('core services', () => {
         buttons: [{ text: '确定', role: 'cancel' }],
       });
       expect(second.dismissed).toBe(false);
+    });
+
+    it('stacks a toast told to: it leaves the one up in place, and the next one replaces that one, not it', async () => {
+      const toasts = TestBed.inject(ToastService);
+      await toasts.show('无法登录。请检查账号信息然后重试。', { duration: 3000, position: 'top' });
+      await toasts.show('登录失败', { duration: 2000, position: 'top', stack: true });
+      await toasts.show('下单成功');
+      expect(harness.overlays.of('toast').map((t) => [t.options['message'], t.dismissed])).toEqual([
+        ['无法登录。请检查账号信息然后重试。', true],
+        ['登录失败', false],
+        ['下单成功', false],
+      ]);
     });
   });
 });

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { TOAST_CONTROLLER } from '../core/overlay-controllers';
 import { provideFakeDeviceLayer } from '../core/device/testing';
 import { BackButtonHandler } from './back-button';
 import { NavService } from '../nav/nav.service';
@@ -30,7 +30,7 @@ describe('back button over overlays', () => {
         { provide: DOCUMENT, useValue: doc },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: vi.fn() } } },
         { provide: MenuController, useValue: { isOpen: async () => false, close: vi.fn() } },
-        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        { provide: TOAST_CONTROLLER, useValue: async () => ({ create: async () => ({ present: async () => undefined }) }) },
         { provide: NavService, useValue: { activeLevels: async () => [{ nav: { canGoBack: async () => true, pop } }] } },
       ],
     });

@@ -1,11 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_INFO } from '../core/device/app-info/app-info';
 import { KEYBOARD } from '../core/device/keyboard/keyboard';
 import { NavService } from '../nav/nav.service';
 import { MENU_ID } from '../nav/menu-id';
+import { ToastService } from '../core/toast.service';
 
 /** Priority of the app's handler: above the screen framework's own (menus 99, overlays 100). */
 const BACK_BUTTON_PRIORITY = 101;
@@ -38,7 +38,7 @@ export class BackButtonHandler {
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KEYBOARD);
   private readonly menuCtrl = inject(MenuController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toast = inject(ToastService);
   private readonly navService = inject(NavService);
   private readonly appInfo = inject(APP_INFO);
   private readonly doc = inject(DOCUMENT);
@@ -90,9 +90,8 @@ export class BackButtonHandler {
     this.backButtonPressed = true;
     // Further presses do not extend the window.
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
-    void this.toastCtrl
-      .create({ message: EXIT_TOAST_TEXT, duration: EXIT_WINDOW_MS, position: 'bottom' })
-      .then((toast) => toast.present())
+    void this.toast
+      .show(EXIT_TOAST_TEXT, { duration: EXIT_WINDOW_MS, position: 'bottom', stack: true })
       .catch((error: unknown) => console.warn('The exit toast could not be shown', error));
   }
 }

@@ -1,3 +1,4 @@
+import { loadAppIcons } from '../core/icon-loading';
 import { PageName } from '../nav/page-params';
 import { DeepLink, PageLoader, PageRegistry, segmentOf } from '../nav/page-registry';
 
@@ -117,8 +118,18 @@ const PAGE_TABLE = {
   MyAccountPage: () => import('../pages/account/my-account/my-account.page').then((m) => m.MyAccountPage),
 } as const satisfies Record<PageName, Entry>;
 
+/**
+ * A page's code with the icons it may draw: every page but the sign-in screen waits for the app's
+ * icon set, which the sign-in screen does without.
+ */
+function withIcons(name: PageName, load: PageLoader): PageLoader {
+  return name === 'LoginPage' ? load : () => Promise.all([load(), loadAppIcons()]).then(([page]) => page);
+}
+
 export const DeepLinkRegistry: readonly DeepLink[] = (Object.entries(PAGE_TABLE) as [PageName, Entry][]).map(([name, entry]) =>
-  typeof entry === 'object' ? { name, segment: entry.segment, load: entry.load } : { name, segment: segmentOf(name), load: entry },
+  typeof entry === 'object'
+    ? { name, segment: entry.segment, load: withIcons(name, entry.load) }
+    : { name, segment: segmentOf(name), load: withIcons(name, entry) },
 );
 
 const byName = new Map(DeepLinkRegistry.map((link) => [link.name as string, link]));

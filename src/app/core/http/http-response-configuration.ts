@@ -1,14 +1,14 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, from } from 'rxjs';
 import { AppConstants } from '../app-constants';
+import { ALERT_CONTROLLER } from '../overlay-controllers';
 import { AjaxResponse, ErrorInfo } from './ajax-response';
 
 /** Recognition and unwrapping of the response envelope, and the error alerts. */
 @Injectable({ providedIn: 'root' })
 export class HttpResponseConfiguration {
-  readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(ALERT_CONTROLLER);
   /** Error alerts under way or open, and who waits for them all to close. */
   private openErrorAlerts = 0;
   private closedWaiters: (() => void)[] = [];
@@ -72,9 +72,10 @@ export class HttpResponseConfiguration {
     try {
       const message = typeof error.message === 'string' ? error.message : '';
       const details = typeof error.details === 'string' ? error.details : '';
+      const alertCtrl = await this.alertCtrl();
       const alert = details
-        ? await this.alertCtrl.create({ header: message || this.defaultError.message, subHeader: details, buttons: ['确定'] })
-        : await this.alertCtrl.create({ header: this.defaultError.message, subHeader: message, buttons: ['确定'] });
+        ? await alertCtrl.create({ header: message || this.defaultError.message, subHeader: details, buttons: ['确定'] })
+        : await alertCtrl.create({ header: this.defaultError.message, subHeader: message, buttons: ['确定'] });
       await alert.present();
       shown = true;
       const closed = () => this.errorAlertClosed();

@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertService } from '../../../core/alert.service';
 import { ChangePasswordInputDto, ProfileServiceProxy } from '../../../service-proxies/profile.service-proxy';
 import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
 import { newPasswordForm } from '../shared/new-password/new-password-form';
+import { ToastService } from '../../../core/toast.service';
 
 const PASSWORD_CHANGED = '密码修改成功！';
 const PASSWORD_CHANGE_FAILED = '密码修改失败！';
@@ -45,7 +45,7 @@ export class ChangePasswordPage {
   private readonly profileService = inject(ProfileServiceProxy);
   private readonly alertService = inject(AlertService);
   private readonly modals = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toast = inject(ToastService);
 
   protected readonly changepwdform = newPasswordForm('currentPassword');
 
@@ -55,7 +55,7 @@ export class ChangePasswordPage {
     const input = new ChangePasswordInputDto({ currentPassword, newPassword: password });
     this.profileService.changePassword(input).subscribe({
       next: () => {
-        void this.toastCtrl.create({ message: PASSWORD_CHANGED, duration: 1000, position: 'bottom' }).then((toast) => toast.present());
+        void this.toast.show(PASSWORD_CHANGED, { duration: 1000, position: 'bottom', stack: true });
         void this.dismiss();
       },
       error: () => void this.alertService.presentErrorAlert(PASSWORD_CHANGE_FAILED),

@@ -83,7 +83,7 @@ export class FamilyScanPage extends QrScanScreen {
   /** Not a household's bag: tells so, then scans again. */
   private refuse(text: string): void {
     this.session.refuse(text);
-    void this.toast.create(INVALID_QR_CODE, false, 1000, 'middle').then(() => this.session.restart());
+    void this.toast.show(INVALID_QR_CODE, { duration: 1000, position: 'middle' }).then(() => this.session.restart());
   }
 
   /** Closes the modal this screen sits in (or its page, when opened by address), once. */

@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AccountServiceProxy, ResetPasswordInputDto } from '../../../service-proxies/account.service-proxy';
 import { NavService } from '../../../nav/nav.service';
 import { NewPasswordFieldsComponent } from '../shared/new-password/new-password-fields.component';
 import { newPasswordForm } from '../shared/new-password/new-password-form';
+import { ToastService } from '../../../core/toast.service';
 
 const PASSWORD_RESET = '密码重置成功！';
 const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重置操作！';
@@ -43,7 +43,7 @@ const PASSWORD_RESET_FAILED = '密码重置已失效，请重试一遍密码重�
 export class ResetPasswordPage {
   private readonly accountService = inject(AccountServiceProxy);
   private readonly navService = inject(NavService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The toasts up now; they close early when the screen is left. */
   private readonly toasts = new Set<HTMLIonToastElement>();
@@ -73,12 +73,11 @@ export class ResetPasswordPage {
   private async toastThenSignIn(message: string): Promise<void> {
     // The stack that holds the screen (the root stack); read now, since the screen may be popped meanwhile.
     const nav = this.host.nativeElement.closest('ion-nav') ?? undefined;
-    const toast = await this.toastCtrl.create({ message, duration: 1000, position: 'middle' });
+    const toast = await this.toast.show(message, { duration: 1000, position: 'middle', stack: true });
     this.toasts.add(toast);
     void toast.onDidDismiss().then(() => {
       this.toasts.delete(toast);
       return this.navService.setRoot('LoginPage', undefined, nav);
     });
-    await toast.present();
   }
 }

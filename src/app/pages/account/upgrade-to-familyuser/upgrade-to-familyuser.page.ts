@@ -70,13 +70,13 @@ export class UpgradeToFamilyUserPage extends HouseholdScanPage implements OnInit
           if (answer?.canLogin) void this.upgraded();
         },
         // An error envelope has had the HTTP layer's alert as well.
-        error: () => void this.toast.create(UPGRADE_FAILED, false, 2000, 'top'),
+        error: () => void this.toast.show(UPGRADE_FAILED, { duration: 2000, position: 'top' }),
       });
   }
 
   /** The new role is loaded by the next sign-in: the toast stays up over the sign-in screen. */
   private async upgraded(): Promise<void> {
-    await this.toast.create(UPGRADE_DONE, false, 2000, 'top');
+    await this.toast.show(UPGRADE_DONE, { duration: 2000, position: 'top' });
     await this.logout();
   }
 

@@ -116,14 +116,14 @@ export class FamilyOrderInfoPage implements OnInit {
       .subscribe({
         next: () => {
           hide();
-          void this.toast.create(ORDER_SENT, false, 1000, 'middle').then(() => this.back());
+          void this.toast.show(ORDER_SENT, { duration: 1000, position: 'middle' }).then(() => this.back());
         },
         error: (error: unknown) => {
           hide();
           // A 500 carries the server's own message, which the HTTP layer has shown, and a photo
           // refused for its token has ended the session; a photo that was not stored, a lost
           // connection or a time-out are told here.
-          if (statusOf(error) !== 500 && !endedSession(error)) void this.toast.create(ORDER_FAILED, false, 1000, 'middle');
+          if (statusOf(error) !== 500 && !endedSession(error)) void this.toast.show(ORDER_FAILED, { duration: 1000, position: 'middle' });
         },
       });
   }

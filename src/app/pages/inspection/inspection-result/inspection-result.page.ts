@@ -97,7 +97,7 @@ export class InspectionResultPage implements OnInit {
   ngOnInit(): void {
     const code = this.code;
     if (code !== '' && !isBagCode(code)) {
-      void this.toast.create(INVALID_QR_CODE, false, 1000, 'top').then(() => this.close(this.closing(false, false)));
+      void this.toast.show(INVALID_QR_CODE, { duration: 1000, position: 'top' }).then(() => this.close(this.closing(false, false)));
       return;
     }
     if (code !== '') {
@@ -107,7 +107,7 @@ export class InspectionResultPage implements OnInit {
         .pipe(this.exit.until())
         .subscribe({
           next: (family) => {
-            if (!family) void this.toast.create(INVALID_QR_CODE, false, 1000, 'top');
+            if (!family) void this.toast.show(INVALID_QR_CODE, { duration: 1000, position: 'top' });
           },
           // The HTTP layer has told the user; the form stays usable.
           error: () => undefined,

@@ -89,7 +89,7 @@ export class KeyboardInputPage {
             void this.navService.pop(this.navService.navOf(this.host.nativeElement));
             return;
           }
-          void this.toast.create(INVALID_QR_CODE, false, 1000, 'middle');
+          void this.toast.show(INVALID_QR_CODE, { duration: 1000, position: 'middle' });
         },
         // The HTTP layer tells the user where the failure brought an answer; the screen stays.
         error: () => this.checking.set(false),

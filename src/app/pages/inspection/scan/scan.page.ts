@@ -79,7 +79,7 @@ export class ScanPage extends QrScanScreen {
   }
 
   private async showInvalidAndRescan(): Promise<void> {
-    await this.toast.create(INVALID_QR_CODE, false, 1000, 'middle');
+    await this.toast.show(INVALID_QR_CODE, { duration: 1000, position: 'middle' });
     this.session.restart();
   }
 

@@ -239,6 +239,20 @@ describe('MallBuyPage', () => {
     });
   });
 
+  it('what was typed into a saved contact stays with it, in its option too, when another is chosen and it again', async () => {
+    await open({ product: PRODUCT, amount: 1 });
+    await answerContacts([ZHANG_LI, ZHANG_WEI]);
+    page.edit('consigneeName', '张伟伟');
+    page.selectContact('1');
+    page.selectContact('2');
+    fixture.detectChanges();
+    expect(page.consignee()).toMatchObject({ id: 2, consigneeName: '张伟伟', consigneePhone: '13900000033' });
+    const options = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+    expect(options).toEqual(['张丽(13800000003)', '张伟伟(13900000033)']);
+    // The screen's list changes, not the answer it came from.
+    expect(ZHANG_WEI.consigneeName).toBe('张伟');
+  });
+
   describe('deleting the current contact', () => {
     beforeEach(async () => {
       await open({ product: PRODUCT, amount: 1 });

@@ -22,16 +22,13 @@ import { isNoAnswer } from '../../../core/http/http-status';
 import { LoadingOverlay } from '../../../core/loading';
 import { formatMoney } from '../../../core/money';
 import { NavService } from '../../../nav/nav.service';
-import {
-  ConsigneeDto,
-  CustomerOrderInputDto,
-  OrderLineItemInputDto,
-  OrderServiceProxy,
-} from '../../../service-proxies/order.service-proxy';
+import { ConsigneeDto, CustomerOrderInputDto, OrderServiceProxy } from '../../../service-proxies/order.service-proxy';
 import { ProductDto } from '../../../service-proxies/product.service-proxy';
-import { MallFeedback, firstPictureUrl } from '../shared/mall-shared';
+import { MALL_TOAST, MallFeedback, firstPictureUrl } from '../shared/mall-shared';
+import { ToastService } from '../../../core/toast.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { PageTimers } from '../../../core/page-timers';
+import { addressedOrder, mallOrder } from './mall-order';
 
 type ContactField = 'consigneeName' | 'consigneePhone' | 'consigneeAddress';
 
@@ -84,6 +81,7 @@ export class MallBuyPage implements AfterViewInit {
   private readonly _orderService = inject(OrderServiceProxy);
   private readonly session = inject(AppSessionService);
   private readonly feedback = inject(MallFeedback);
+  private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingOverlay);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -102,19 +100,16 @@ export class MallBuyPage implements AfterViewInit {
   readonly consigneeid = signal(0);
   /** Whether the user has typed into the form since the screen opened. */
   readonly dirty = signal(false);
-  /** The order to submit, with its one line; absent while there is no product with its sale data. */
-  order: CustomerOrderInputDto | undefined;
 
-  /** The form edits the current contact in place; this counts the edits so that the screen follows them. */
-  private readonly edits = signal(0);
-  private readonly hasOrder = signal(false);
+  private readonly draft = signal<CustomerOrderInputDto | undefined>(undefined);
+  /** The contact as the user last typed it; each keystroke makes a new one. */
+  private typedContact: ConsigneeDto | undefined;
   private sending = false;
   private sent = false;
 
   protected readonly contactFields = CONTACT_FIELDS;
   /** What the form shows of the current contact. */
   protected readonly fields = computed((): Record<ContactField, string> => {
-    this.edits();
     const c = this.consignee();
     return { consigneeName: c.consigneeName ?? '', consigneePhone: c.consigneePhone ?? '', consigneeAddress: c.consigneeAddress ?? '' };
   });
@@ -123,13 +118,18 @@ export class MallBuyPage implements AfterViewInit {
   readonly canDelete = computed(() => (this.consignee().id ?? 0) > 0);
   /** A saved contact is current. */
   readonly contactSaved = computed(() => (this.consignee().id ?? 0) > 0 && this.consigneeid() > 0);
-  readonly canSubmit = computed(() => this.hasOrder() && this.contactSaved() && this.complete());
+  readonly canSubmit = computed(() => this.draft() !== undefined && this.contactSaved() && this.complete());
 
   protected readonly count = computed(() => this.amount() ?? 0);
   protected readonly money = computed(() => {
     const price = this.product()?.productDetail?.warePrice;
     return price === undefined || price === null ? '' : formatMoney(price * this.count());
   });
+  /** The order to submit, with its one line, not addressed yet; absent while there is no product with its sale data. */
+  get order(): CustomerOrderInputDto | undefined {
+    return this.draft();
+  }
+
   /** The card's background: only the picture's address, quoted, goes into the style. */
   protected readonly pictureStyle = computed(() => (this.wareImage() ? `url("${this.wareImage()}")` : 'none'));
 
@@ -142,10 +142,10 @@ export class MallBuyPage implements AfterViewInit {
 
   /**
    * Loads the user's contacts; the default one (else the one shown, else the first) becomes current.
-   * What the user typed after `typedBefore` (the edit count when the form was last taken as it
+   * What the user typed after `typedBefore` (the contact as last typed when the form was taken as it
    * stands) wins: the contact being typed stays current, only the list is replaced.
    */
-  getConsigne(typedBefore = this.edits()): void {
+  getConsigne(typedBefore = this.typedContact): void {
     const userId = this.session.userId;
     if (userId === null) return;
     this._orderService
@@ -155,7 +155,7 @@ export class MallBuyPage implements AfterViewInit {
         next: (answer) => {
           const list = Array.isArray(answer) ? answer : [];
           this.consignees.set(list);
-          if (this.edits() !== typedBefore) return;
+          if (this.typedContact !== typedBefore) return;
           const preferred = list.find((c) => c.isDefault === true);
           if (preferred) {
             this.consignee.set(preferred);
@@ -187,18 +187,21 @@ export class MallBuyPage implements AfterViewInit {
 
   /** Typing into one of the contact fields. */
   edit(field: ContactField, value: string | null | undefined): void {
-    this.consignee()[field] = value ?? '';
+    const current = this.consignee();
+    const typed = new ConsigneeDto({ ...current, [field]: value ?? '' });
+    this.consignee.set(typed);
+    // A saved contact keeps what was typed in the list too, until the list is loaded again.
+    if (this.consignees().includes(current)) this.consignees.update((list) => list.map((c) => (c === current ? typed : c)));
+    this.typedContact = typed;
     this.dirty.set(true);
-    this.edits.update((n) => n + 1);
   }
 
   saveConsignee(): void {
     const userId = this.session.userId;
     if (userId === null || !this.canSave()) return;
-    const contact = this.consignee();
-    contact.userId = userId;
+    const contact = new ConsigneeDto({ ...this.consignee(), userId });
     // Typing after this point is not part of the save: the reload leaves it in the form.
-    const typed = this.edits();
+    const typed = this.typedContact;
     const save = this.consigneeid() !== 0 ? this._orderService.editConsignees(contact) : this._orderService.createConsignees(contact);
     save.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.getConsigne(typed),
@@ -217,7 +220,7 @@ export class MallBuyPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          void this.feedback.notify('收货地址删除成功');
+          void this.toast.show('收货地址删除成功', MALL_TOAST);
           const rest = this.consignees().filter((c) => c.id !== id);
           this.consignees.set(rest);
           // The first remaining contact becomes current, its id with it (0 when none is left).
@@ -230,66 +233,27 @@ export class MallBuyPage implements AfterViewInit {
 
   /** Builds the order of the product for the signed-in user; without the product's sale data there is none. */
   initOrder(): void {
-    const product = this.product();
-    const detail = product?.productDetail;
-    const amount = this.amount();
-    if (!product || !detail || amount === undefined || !Number.isInteger(amount) || amount < 1) {
-      this.order = undefined;
-      this.hasOrder.set(false);
-      return;
-    }
-    const user = this.session.user;
-    const order = new CustomerOrderInputDto();
-    const line = new OrderLineItemInputDto();
-    order.orderLineItems = [line];
-    if (user?.id !== undefined && user.id !== null) order.userId = user.id;
-    order.customerId = String(user?.userName ?? '');
-    order.customerName = `${user?.surname ?? ''}${user?.name ?? ''}`;
-    order.orderNumber = 'default';
-    order.orderStatus = 1;
-    order.clientType = '手机App';
-    order.isCancelled = false;
-    order.wareAmount = amount;
-    line.storeId = product.storeId;
-    line.storeName = product.storeName;
-    line.productId = product.id;
-    line.productDetailId = product.productDetailId;
-    line.productVersionNumber = detail.versionNumber;
-    line.wareName = detail.wareName;
-    line.warePrice = detail.warePrice;
-    line.maketPrice = detail.maketPrice;
-    line.isReviewed = false;
-    line.isCancelled = false;
-    this.order = order;
-    this.hasOrder.set(true);
+    this.draft.set(mallOrder(this.product(), this.amount(), this.session.user));
   }
 
   async sendOrder(): Promise<void> {
     if (!this.contactSaved()) {
-      void this.feedback.notify('请选择或添加收货地址！');
+      void this.toast.show('请选择或添加收货地址！', MALL_TOAST);
       return;
     }
     if (!this.canSubmit() || this.sending || this.sent) return;
     if (!(await this.feedback.confirm('提交订单?', '确定要提交订单?'))) return;
-    const order = this.order;
-    const line = order?.orderLineItems?.[0];
-    if (!order || !line || !this.canSubmit() || this.sending || this.sent) return;
+    const order = this.draft();
+    if (!order || !this.canSubmit() || this.sending || this.sent) return;
     this.sending = true;
-    const contact = this.consignee();
-    line.orderAmount = order.wareAmount;
-    order.orderAmount = (line.warePrice ?? 0) * (order.wareAmount ?? 0);
-    order.consigneeId = this.consigneeid();
-    order.consigneeName = contact.consigneeName;
-    order.consigneePhone = contact.consigneePhone;
-    order.consigneeAddress = contact.consigneeAddress;
     this.loading
-      .around('处理中...', this._orderService.createOrder(order))
+      .around('处理中...', this._orderService.createOrder(addressedOrder(order, this.consigneeid(), this.consignee())))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
           this.sending = false;
           this.sent = true;
-          void this.feedback.notify('下单成功');
+          void this.toast.show('下单成功', MALL_TOAST);
           this.timers.later(500, () => void this.navService.popToRoot(this.navService.navOf(this.host)));
         },
         // Refused or unanswered: the form stays as it was for another try. Without an answer the

@@ -16,7 +16,8 @@ import { AppSessionService } from '../../../core/app-session.service';
 import { formatMoney } from '../../../core/money';
 import { PagedList } from '../../../core/paged-list';
 import { CustomerOrderDto, CustomerOrderSearchInputDto, OrderServiceProxy } from '../../../service-proxies/order.service-proxy';
-import { MallFeedback, orderStatusText } from '../shared/mall-shared';
+import { MALL_TOAST, MallFeedback, orderStatusText } from '../shared/mall-shared';
+import { ToastService } from '../../../core/toast.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
 import { phoneDate, showsDates } from '../../../core/phone-date';
 import { VIRTUAL_LIST } from '../../../ui/virtual-list/virtual-list';
@@ -63,6 +64,7 @@ export class MallShopListPage implements AfterViewInit {
   private readonly _orderService = inject(OrderServiceProxy);
   private readonly session = inject(AppSessionService);
   private readonly feedback = inject(MallFeedback);
+  private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(Platform);
 
@@ -125,7 +127,7 @@ export class MallShopListPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          void this.feedback.notify(`订单【${orderNumber}】取消成功！`);
+          void this.toast.show(`订单【${orderNumber}】取消成功！`, MALL_TOAST);
           // The order is found by its number: the list may have been refreshed meanwhile.
           this.list.rows.update((rows) =>
             rows.map((order) => (order.orderNumber === orderNumber ? new CustomerOrderDto({ ...order, orderStatus: CANCELLED }) : order)),

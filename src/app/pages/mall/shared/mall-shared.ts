@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConstants } from '../../../core/app-constants';
+import { ToastOptions } from '../../../core/toast.service';
 import { pathSegment } from '../../../core/url-segment';
 
 /** The folder of a store's pictures. */
@@ -34,21 +34,13 @@ const ORDER_STATUS_TEXTS: Readonly<Record<number, string>> = { 1: '等待接单'
 export const orderStatusText = (status: number | null | undefined): string =>
   (status !== null && status !== undefined && ORDER_STATUS_TEXTS[status]) || '';
 
-/** The mall's feedback: short dark toasts in the middle of the screen, and "否"/"是" confirmations. */
+/** The mall's toasts: short and dark, in the middle of the screen. */
+export const MALL_TOAST: ToastOptions = { duration: 1000, position: 'middle', cssClass: 'dark-trans' };
+
+/** The mall's alerts: "确定" notices and "否"/"是" confirmations. */
 @Injectable({ providedIn: 'root' })
 export class MallFeedback {
-  private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
-  private toast: HTMLIonToastElement | undefined;
-
-  /** Shows one toast at a time for 1000 ms. */
-  async notify(message: string): Promise<void> {
-    const previous = this.toast;
-    if (previous) await previous.dismiss().catch(() => false);
-    const toast = await this.toastCtrl.create({ message, duration: 1000, position: 'middle', cssClass: 'dark-trans' });
-    this.toast = toast;
-    await toast.present();
-  }
 
   /** Tells something that needs reading: an alert with "确定". */
   async inform(header: string, message: string): Promise<void> {

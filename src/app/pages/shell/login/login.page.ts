@@ -1,11 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
@@ -15,6 +13,8 @@ import { LoadingOverlay } from '../../../core/loading';
 import { APP_VERSION } from '../../../core/settings';
 import { SignInService } from '../../../core/sign-in.service';
 import { NavService } from '../../../nav/nav.service';
+import { ToastService } from '../../../core/toast.service';
+import { ALERT_CONTROLLER } from '../../../core/overlay-controllers';
 
 const LOGIN_FAILED = '登录失败';
 const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
@@ -35,8 +35,8 @@ export class LoginPage implements OnInit {
   private readonly signInService = inject(SignInService);
   private readonly navService = inject(NavService);
   private readonly loading = inject(LoadingOverlay);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly toast = inject(ToastService);
+  private readonly alertCtrl = inject(ALERT_CONTROLLER);
   private readonly menuCtrl = inject(MenuController);
   private readonly appInfo = inject(APP_INFO);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -82,7 +82,9 @@ export class LoginPage implements OnInit {
   }
 
   protected async forgotPass(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: '忘记密码?',
       message: '请输入邮箱用于发送密码重置验证码。',
       inputs: [{ name: 'emailAddress', type: 'email', placeholder: 'Email' }],
@@ -105,14 +107,12 @@ export class LoginPage implements OnInit {
   private async sendPasswordResetCode(values: { emailAddress?: string }): Promise<void> {
     const userId = await this.signInService.requestPasswordReset(values.emailAddress ?? '');
     if (userId === null) return;
-    const toast = await this.toastCtrl.create({ message: RESET_MAIL_SENT, duration: 3000, position: 'top', cssClass: 'dark-trans' });
-    await toast.present();
+    await this.toast.show(RESET_MAIL_SENT, { duration: 3000, position: 'top', cssClass: 'dark-trans', stack: true });
     await this.navService.push('ResetPasswordPage', { userid: userId }, this.ownNav());
   }
 
   private async showLoginFailed(): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: LOGIN_FAILED, duration: 2000, position: 'top' });
-    await toast.present();
+    await this.toast.show(LOGIN_FAILED, { duration: 2000, position: 'top', stack: true });
   }
 
   private ownNav(): HTMLIonNavElement {

@@ -12,21 +12,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { FamilyMenuItems } from '../../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../../core/profile-picture';
-import { ROLE_TABLE } from '../../../core/roles';
+import { ORDINARY_ROLE } from '../../../core/roles';
 import { UserCard, readUserCard } from '../../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../../service-proxies/family.service-proxy';
 import { CurrentUserInfoDto } from '../../../service-proxies/garbage-classification.service-proxy';
 import { SideMenuShellComponent } from '../../../nav/side-menu-shell.component';
-import { SideMenuPage } from '../shared/side-menu-page';
+import { SideMenuPage, menuRoleOf } from '../shared/side-menu-page';
 import { TabsFamilyPage, tabsFamilyOf } from '../tabs-family/tabs-family.page';
-
-/** The roles this menu names, in the order they are tested; any other user is an ordinary one. */
-const NAMED_ROLES = ROLE_TABLE.filter((role) => role.name === 'InspectorUser' || role.name === 'FamilyUser');
-
-/** The role text of a user without a stored card. */
-function familyMenuRoleName(roles: readonly string[]): string {
-  return NAMED_ROLES.find((role) => roles.includes(role.name))?.text ?? '普通用户';
-}
 
 /** The household's side menu around the household tab bar. */
 @Component({
@@ -74,7 +66,7 @@ export class MenuFamilyPage extends SideMenuPage implements AfterViewInit {
     this.fetchUserInfo((info) => {
       this.userInfo.set(info ?? new CurrentUserInfoDto());
       this.organizationName.set(info?.organizationUnitName ?? '');
-      this.roleName.set(familyMenuRoleName(this.session.roles));
+      this.roleName.set((menuRoleOf(this.session.roles) ?? ORDINARY_ROLE).text);
       this.loadFamilyStatistic(info?.organizationUnitId);
     });
   }

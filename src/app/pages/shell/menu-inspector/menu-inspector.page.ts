@@ -8,19 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { InspectorMenuItems } from '../../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../../core/profile-picture';
+import { ORDINARY_ROLE } from '../../../core/roles';
 import { readUserCard } from '../../../core/user-card';
 import { SideMenuShellComponent } from '../../../nav/side-menu-shell.component';
-import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
+import { MenuCard, SideMenuPage, menuCardOf, menuRoleOf } from '../shared/side-menu-page';
 import { TabsInspectorPage, tabsInspectorOf } from '../tabs-inspector/tabs-inspector.page';
 
 const EMPTY_CARD: MenuCard = { id: 0, name: '', occupation: '', location: '', organization: '' };
-
-/** The occupation text for a user's roles, first match. */
-function occupationOf(roles: readonly string[]): string {
-  if (roles.includes('InspectorUser')) return '分拣员';
-  if (roles.includes('FamilyUser')) return '住户';
-  return '普通用户';
-}
 
 /** The inspector's side menu around the inspector tab bar. */
 @Component({
@@ -54,7 +48,7 @@ export class MenuInspectorPage extends SideMenuPage implements AfterViewInit {
         this.user.set({
           id: info.id ?? 0,
           name: `${info.surname ?? ''}${info.name ?? ''}`,
-          occupation: occupationOf(this.session.roles),
+          occupation: (menuRoleOf(this.session.roles) ?? ORDINARY_ROLE).text,
           location: info.address ?? '',
           organization: info.organizationUnitName ?? '',
         }),

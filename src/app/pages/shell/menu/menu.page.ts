@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -13,16 +12,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { APP_INFO } from '../../../core/device/app-info/app-info';
-import { DIALER } from '../../../core/device/dialer/dialer';
 import { AppMenuItem, FamilyPortalMenuItems, PortalMenuItems } from '../../../core/menu-items';
 import { DEFAULT_PROFILE_PICTURE } from '../../../core/profile-picture';
-import { APP_VERSION, SETTINGS } from '../../../core/settings';
+import { HotlineService } from '../../../core/hotline.service';
+import { roleByText } from '../../../core/roles';
+import { APP_VERSION } from '../../../core/settings';
 import { StorageKeys } from '../../../core/storage-keys';
 import { TokenService } from '../../../core/token.service';
 import { readUserCard } from '../../../core/user-card';
 import { FamilyServiceProxy, FamilyStatisticDto } from '../../../service-proxies/family.service-proxy';
 import { SideMenuShellComponent } from '../../../nav/side-menu-shell.component';
-import { MenuCard, SideMenuPage, menuCardOf } from '../shared/side-menu-page';
+import { MenuCard, SideMenuPage, menuCardOf, menuRoleOf } from '../shared/side-menu-page';
 import { TabsPage, tabsPageOf } from '../tabs/tabs.page';
 
 /** The card the menu shows: the stored user card and the avatar. */
@@ -55,11 +55,13 @@ function menuItemsForRole(role: string | null): readonly AppMenuItem[] {
   }
 }
 
-/** Occupation text and entries for a user without a stored card, by the login information's roles. */
+/**
+ * Occupation text and entries for a user without a stored card, by the login information's roles;
+ * a user whom the menu does not name shows their first role name as it stands.
+ */
 function profileForRoles(roles: readonly string[]): { occupation: string; items: readonly AppMenuItem[] } {
-  if (roles.includes('InspectorUser')) return { occupation: '分拣员', items: FamilyPortalMenuItems };
-  if (roles.includes('FamilyUser')) return { occupation: '住户', items: FamilyPortalMenuItems };
-  return { occupation: roles[0] ?? '', items: PortalMenuItems };
+  const role = menuRoleOf(roles);
+  return role ? { occupation: role.text, items: FamilyPortalMenuItems } : { occupation: roles[0] ?? '', items: PortalMenuItems };
 }
 
 /** The side menu of households and ordinary users, around their tab bar. */
@@ -85,13 +87,13 @@ function profileForRoles(roles: readonly string[]): { occupation: string; items:
 })
 export class MenuPage extends SideMenuPage implements OnInit {
   private readonly tokenService = inject(TokenService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly dialer = inject(DIALER);
+  private readonly hotline = inject(HotlineService);
   private readonly familyService = inject(FamilyServiceProxy);
 
   protected readonly rootPage = 'TabsPage' as const;
-  protected readonly hotlineNumber = SETTINGS.hotlineNumber;
   protected readonly user = signal<MenuUser>(EMPTY_USER);
+  /** The household row shows for a card whose occupation is the household's. */
+  protected readonly household = computed(() => roleByText(this.user().occupation)?.name === 'FamilyUser');
   protected readonly appMenuItems = signal<readonly AppMenuItem[]>(menuItemsForRole(this.local.getItem(StorageKeys.role)));
   protected readonly summaryData = signal(new FamilyStatisticDto());
   protected readonly versionNumber = signal(APP_VERSION);
@@ -141,22 +143,9 @@ export class MenuPage extends SideMenuPage implements OnInit {
     return this.navService.push('MyAccountPage');
   }
 
-  protected async callServiceCenter(): Promise<void> {
+  protected callServiceCenter(): Promise<void> {
     this.closeMenu();
-    const alert = await this.alertCtrl.create({
-      header: '拨打电话?',
-      message: `您确定要拨打Corv服务指挥调度热线（${this.hotlineNumber}）?`,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '拨打',
-          handler: () => {
-            this.dialer.call(this.hotlineNumber, true).catch((error: unknown) => console.error('拨打电话出现错误', error));
-          },
-        },
-      ],
-    });
-    await alert.present();
+    return this.hotline.call();
   }
 
   protected async logout(): Promise<void> {

@@ -7,6 +7,7 @@ import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
 import { AppMenuItem } from '../../../core/menu-items';
 import { loadProfilePicture } from '../../../core/profile-picture';
+import { ROLE_TABLE, RoleEntry } from '../../../core/roles';
 import { UserCard } from '../../../core/user-card';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../../service-proxies/garbage-classification.service-proxy';
 import { ProfileServiceProxy } from '../../../service-proxies/profile.service-proxy';
@@ -32,6 +33,14 @@ export function menuCardOf(card: UserCard): MenuCard {
     location: card.location ?? '',
     organization: card.organization ?? '',
   };
+}
+
+/**
+ * The role a side menu names for a user without a stored card, by the login information's roles:
+ * inspector or household, the first of the role table the user holds. A collector is not named.
+ */
+export function menuRoleOf(roles: readonly string[]): RoleEntry | undefined {
+  return ROLE_TABLE.find((role) => role.name !== 'CollectorUser' && roles.includes(role.name));
 }
 
 /**

@@ -1,0 +1,38 @@
+import { InjectionToken, Injector, ProviderToken, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/**
+ * A screen-framework controller whose code, and its overlay element's, loads when it is first
+ * asked for: the sign-in screen shows neither an alert nor a toast before its first tap.
+ */
+export type LoadController<T> = () => Promise<T>;
+
+type AlertCreator = Pick<AlertController, 'create'>;
+type ToastCreator = Pick<ToastController, 'create'>;
+
+/** Loads the controller's module once (again after a failed load) and takes the controller from the injector. */
+function loadOnce<T>(load: () => Promise<ProviderToken<T>>): () => LoadController<T> {
+  return () => {
+    const injector = inject(Injector);
+    let loaded: Promise<T> | undefined;
+    return () =>
+      (loaded ??= load().then(
+        (token) => injector.get(token),
+        (error: unknown) => {
+          loaded = undefined;
+          throw error;
+        },
+      ));
+  };
+}
+
+export const ALERT_CONTROLLER = new InjectionToken<LoadController<AlertCreator>>('alert controller, loaded on first use', {
+  providedIn: 'root',
+  factory: loadOnce<AlertCreator>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+});
+
+export const TOAST_CONTROLLER = new InjectionToken<LoadController<ToastCreator>>('toast controller, loaded on first use', {
+  providedIn: 'root',
+  factory: loadOnce<ToastCreator>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
+});
