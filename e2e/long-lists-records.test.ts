@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type ApiHelper, type HooksClient, demo, expect, test } from './fixtures';
 import { pullToRefresh } from './inspector-screens';
-import { envelope, everyRowText, pixel7, rowsHeld, scrollThrough } from './screens';
+import { envelope, pixel7, rowsHeld, scrollThrough, virtualRowTexts } from './screens';
 
 const APP = '/api/services/app';
 const AWARDS_PATH = `${APP}/GarbageClassification/SearchScoreAwards`;
@@ -270,6 +270,6 @@ test.describe('the award list never shows "暂无数据..." for a failed load', 
     await pullToRefresh(page, screen);
     await expect.poll(async () => (await hooks.state()).requests[AWARDS_PATH]!.count).toBe(before + 1);
     await expect(screen.locator('.no-data')).toHaveText('暂无数据...');
-    expect(await everyRowText(screen, '.award-name')).toEqual([]);
+    expect(await virtualRowTexts(screen, '.award-name')).toEqual([]);
   });
 });

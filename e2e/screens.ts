@@ -145,28 +145,3 @@ export async function rowsHeld(screen: Locator): Promise<number> {
       return row && spacer ? Math.round(spacer.offsetHeight / row.offsetHeight) : 0;
     });
 }
-
-/**
- * The text of `selector` in every row of a screen's virtual list, in the list's order, read while
- * the list is scrolled from its top to its end (only the rows near the screen are in the page).
- */
-export async function everyRowText(screen: Locator, selector: string): Promise<string[]> {
-  return bodyScroller(screen).evaluate(async (content: HTMLIonContentElement, selector) => {
-    const el = content.querySelector<HTMLElement>('.ion-content-scroll-host')!;
-    const viewport = content.querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
-    const texts = new Map<number, string>();
-    for (let top = 0; ; top += el.clientHeight / 2) {
-      el.scrollTop = top;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const listTop = viewport.getBoundingClientRect().top;
-      for (const row of viewport.querySelectorAll<HTMLElement>('.cdk-virtual-scroll-content-wrapper > *')) {
-        // A row's place in the list is its distance from the list's top, in rows.
-        const index = Math.round((row.getBoundingClientRect().top - listTop) / row.offsetHeight);
-        texts.set(index, (row.querySelector(selector)?.textContent ?? '').trim());
-      }
-      if (top >= el.scrollHeight - el.clientHeight) break;
-    }
-    return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
-  }, selector);
-}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOT_BANNER_ARTICLE_IDS } from '../standin/areas/articles';
 import { type HooksClient, TENANT_HEADER, expect, test } from './fixtures';
-import { envelope, everyRowText, pixel7, rootTop, rowsHeld, scrollContentToEnd, swipe } from './screens';
+import { envelope, pixel7, rootTop, rowsHeld, scrollContentToEnd, swipe, virtualRowTexts } from './screens';
 
 const APP = '/api/services/app';
 const PROJECTS = `${APP}/Project/GetProjectListFront`;
@@ -173,7 +173,7 @@ test.describe('the volunteer section', () => {
     expect((await requests(hooks, PROJECTS))?.count).toBe(2);
     await expect.poll(() => rowsHeld(list)).toBe(13);
     await page.waitForTimeout(500);
-    const names = await everyRowText(list, '.project-name');
+    const names = await virtualRowTexts(list, '.project-name');
     expect(names).toHaveLength(13);
     expect(new Set(names).size).toBe(13);
   });
@@ -188,7 +188,7 @@ test.describe('the volunteer section', () => {
     await page.screenshot({ path: test.info().outputPath('volunteer-organizations.png') });
 
     // The tenth card, once scrolled to.
-    const names = await everyRowText(list, '.organization-name');
+    const names = await virtualRowTexts(list, '.organization-name');
     await cards.filter({ has: page.locator('.organization-name', { hasText: names[9]! }) }).click();
     const detail = page.locator('app-volunteer-organization-detail');
     await expect(detail.locator('ion-title')).toHaveText('社会组织');
@@ -233,7 +233,7 @@ test.describe('the volunteer section', () => {
     };
     expect(await shown()).toEqual([]);
     // Every card, each while it is in the page.
-    expect(await everyRowText(list, '.volunteer-name')).toHaveLength(12);
+    expect(await virtualRowTexts(list, '.volunteer-name')).toHaveLength(12);
     expect(await shown()).toEqual([]);
     await list.locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
 

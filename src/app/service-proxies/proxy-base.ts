@@ -11,8 +11,9 @@
 // (`processGetCurrentLoginInformations(response)`).
 import { HttpClient, HttpHeaders, HttpResponseBase } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, from, mergeMap, of, throwError } from 'rxjs';
-import { LARGE_ANSWER_CHARS, nextTask, parsedValueOf } from '../core/http/next-task';
+import { Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
+import { LARGE_ANSWER_CHARS, nextTask } from '../core/http/next-task';
+import { parsedValueOf } from '../core/http/parsed-body';
 import { DtoClass, DtoMethods, fromJS, fromJSInSteps, listFromJSInSteps } from './dto';
 
 /** The server base URL handed to every client. */
@@ -217,16 +218,15 @@ export function processResponse(
     if (spec.result.kind === 'none') return readBlobAsText(body).pipe(mergeMap(() => of(null)));
     // The HTTP layer has read the answer already: its value, not its text read and parsed again.
     const parsedAlready = reviver ? undefined : parsedValueOf(body);
-    if (parsedAlready) {
-      const large = (body?.size ?? 0) >= LARGE_ANSWER_CHARS;
-      return large ? convertInSteps(spec.result, parsedAlready.value) : of(convertResult(spec.result, parsedAlready.value));
-    }
-    return readBlobAsText(body).pipe(
-      mergeMap((text) => {
-        const parsed: unknown = text === '' ? null : JSON.parse(text, reviver);
-        if (text.length >= LARGE_ANSWER_CHARS) return convertInSteps(spec.result, parsed);
-        return of(convertResult(spec.result, parsed));
-      }),
+    const answer = parsedAlready
+      ? of({ value: parsedAlready.value, length: body?.size ?? 0 })
+      : readBlobAsText(body).pipe(
+          map((text) => ({ value: text === '' ? null : (JSON.parse(text, reviver) as unknown), length: text.length })),
+        );
+    return answer.pipe(
+      mergeMap(({ value, length }) =>
+        length >= LARGE_ANSWER_CHARS ? convertInSteps(spec.result, value) : of(convertResult(spec.result, value)),
+      ),
     );
   }
   if (status === 204) return of(null);

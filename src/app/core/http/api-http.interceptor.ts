@@ -7,7 +7,8 @@ import { DEFAULT_TENANT_ID, StorageKeys } from '../storage-keys';
 import { TokenService } from '../token.service';
 import { EnvelopeRefusal } from './ajax-response';
 import { HttpResponseConfiguration } from './http-response-configuration';
-import { LARGE_ANSWER_CHARS, jsonBody, nextTask } from './next-task';
+import { LARGE_ANSWER_CHARS, nextTask } from './next-task';
+import { jsonBody } from './parsed-body';
 
 const JSON_TYPE = 'application/json';
 
