@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/common';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppConstants } from '../core/app-constants';
 import { APP_UPDATE } from '../core/device/app-update/app-update';
 import { SPLASH_SCREEN } from '../core/device/splash-screen/splash-screen';
@@ -23,6 +22,7 @@ import { deepLinkBySegment } from './deep-link-registry';
 import { NavService } from '../nav/nav.service';
 import { PageName } from '../nav/page-params';
 import { StartupErrorComponent } from './startup-error.component';
+import { defineFirstScreenElements } from './first-screen-elements';
 import { StartupState } from './startup-state';
 
 /**
@@ -60,7 +60,7 @@ export class AppRootComponent implements AfterViewInit {
   protected readonly showStartupError = computed(() => !this.opened() && this.startup.status() !== 'ready');
 
   constructor() {
-    defineIonApp();
+    defineFirstScreenElements();
     registerSignInIcons();
     this.initializeApp();
     if (this.startup.status() === 'ready') this.rootPage = this.chooseRoot();
