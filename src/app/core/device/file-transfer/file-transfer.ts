@@ -24,7 +24,7 @@ export type UploadResult =
   { ok: true; status: number; responseText: string } | { ok: false; status: number; responseText?: string; reason: UploadFailure };
 
 export interface FileTransfer {
-  /** One multipart POST of the file; a failed transfer resolves with ok false, never rejects. */
+  /** One multipart POST of the file; a failed transfer resolves with ok false. Rejects only when the code for it cannot be loaded. */
   upload(fileUri: string, serverUrl: string, options: UploadOptions): Promise<UploadResult>;
 }
 
