@@ -29,10 +29,3 @@ export interface FileTransfer {
 }
 
 export const FILE_TRANSFER = new InjectionToken<FileTransfer>('FileTransfer');
-
-/** Tells a completed transfer (status 2xx) from a failed one; status 0 means no connection. */
-export function classifyUpload(status: number, responseText: string): UploadResult {
-  if (status >= 200 && status < 300) return { ok: true, status, responseText };
-  if (status === 0) return { ok: false, status: 0, reason: 'no-connection' };
-  return { ok: false, status, responseText, reason: 'http-status' };
-}
