@@ -26,8 +26,8 @@ test.describe('start-up', () => {
     expect(names[0]).toBe('SecureStorage.internalGetItem');
     expect(phone.callsOf('SecureStorage', 'internalGetItem')[0]!.options).toMatchObject({ prefixedKey: `capacitor-storage_${TOKEN}` });
     expect(names.filter((n) => READY_STEPS.includes(n))).toEqual(READY_STEPS);
-    // Android starts its update check before the splash screen goes; the check's code loads with
-    // it, so the descriptor's request is sent once the status bar is set, not before the splash goes.
+    // Android starts its update check before the splash screen goes; the check's code loads first,
+    // so the descriptor's request follows the ready status bar and may come after the splash has gone.
     if (nativePlatform === 'android')
       expect(names.indexOf('CapacitorHttp.get')).toBeGreaterThan(names.indexOf('StatusBar.setOverlaysWebView'));
     expect(phone.callsOf('StatusBar').map((c) => c.options)).toEqual([{ style: 'DEFAULT' }, { overlay: false }]);
