@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { defer, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { LoadOnce } from '../load-once';
 import { lazyFacility } from './lazy-facility';
 import { ASYNC_STORE, AsyncStore } from './async-store/async-store';
@@ -143,7 +143,24 @@ function lazyQrScanner(): QrScanner {
       useBackCamera: true,
       destroy: true,
     },
-    (scanner) => ({ scan: () => defer(() => scanner.get()).pipe(switchMap((loaded) => loaded.scan())) }),
+    (scanner) => ({
+      scan: () =>
+        new Observable<string>((subscriber) => {
+          void scanner.get().then(
+            (loaded) => {
+              if (subscriber.closed) return;
+              subscriber.add(
+                loaded.scan().subscribe({
+                  next: (code) => subscriber.next(code),
+                  error: (error: unknown) => subscriber.error(error),
+                  complete: () => subscriber.complete(),
+                }),
+              );
+            },
+            (error: unknown) => subscriber.error(error),
+          );
+        }),
+    }),
   );
 }
 
