@@ -10,13 +10,8 @@ const CREATE = '/api/services/app/Inspection/CreateInspection';
 const UPDATE_URL = 'https://update.corvel.example/halvo-mobile/update.xml';
 const TOKEN = 'Halvo.AuthToken';
 
-/** What start-up asks of the phone once it is ready; Android checks for an update first. */
-const readySteps = (platform: string) => [
-  'StatusBar.setStyle',
-  'StatusBar.setOverlaysWebView',
-  ...(platform === 'android' ? ['CapacitorHttp.get'] : []),
-  'SplashScreen.hide',
-];
+/** What start-up asks of the phone once it is ready, in this order. */
+const READY_STEPS = ['StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide'];
 
 test.describe('start-up', () => {
   test('without a token the sign-in screen comes up uncovered once the phone is ready', async ({ page, phone, nativePlatform }) => {
@@ -30,7 +25,11 @@ test.describe('start-up', () => {
     const names = phone.callNames();
     expect(names[0]).toBe('SecureStorage.internalGetItem');
     expect(phone.callsOf('SecureStorage', 'internalGetItem')[0]!.options).toMatchObject({ prefixedKey: `capacitor-storage_${TOKEN}` });
-    expect(names.filter((n) => readySteps(nativePlatform).includes(n))).toEqual(readySteps(nativePlatform));
+    expect(names.filter((n) => READY_STEPS.includes(n))).toEqual(READY_STEPS);
+    // Android starts its update check before the splash screen goes; the check's code loads first,
+    // so the descriptor's request follows the ready status bar and may come after the splash has gone.
+    if (nativePlatform === 'android')
+      expect(names.indexOf('CapacitorHttp.get')).toBeGreaterThan(names.indexOf('StatusBar.setOverlaysWebView'));
     expect(phone.callsOf('StatusBar').map((c) => c.options)).toEqual([{ style: 'DEFAULT' }, { overlay: false }]);
     if (nativePlatform === 'android') expect(phone.callsOf('CapacitorHttp', 'get')[0]!.options).toMatchObject({ url: UPDATE_URL });
     expect(phone.callsOf('SplashScreen', 'hide')).toHaveLength(1);

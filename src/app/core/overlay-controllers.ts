@@ -1,6 +1,7 @@
 import { InjectionToken, Injector, ProviderToken, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { LoadOnce } from './load-once';
 
 /**
  * A screen-framework controller whose code, and its overlay element's, loads when it is first
@@ -15,15 +16,8 @@ type ToastCreator = Pick<ToastController, 'create'>;
 function loadOnce<T>(load: () => Promise<ProviderToken<T>>): () => LoadController<T> {
   return () => {
     const injector = inject(Injector);
-    let loaded: Promise<T> | undefined;
-    return () =>
-      (loaded ??= load().then(
-        (token) => injector.get(token),
-        (error: unknown) => {
-          loaded = undefined;
-          throw error;
-        },
-      ));
+    const controller = new LoadOnce(() => load().then((token) => injector.get(token)));
+    return () => controller.get();
   };
 }
 

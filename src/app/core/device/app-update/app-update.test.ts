@@ -1,5 +1,4 @@
-import { parseUpdateDescriptor } from './app-update';
-import { AndroidAppUpdate, AppUpdateDeps } from './app-update.native';
+import { AndroidAppUpdate, AppUpdateDeps, parseUpdateDescriptor } from './app-update.native';
 
 const descriptor = (version: string, url: string, name = 'halvo-mobile') =>
   `<?xml version="1.0" encoding="utf-8"?><update><version>${version}</version><name>${name}</name><url>${url}</url></update>`;

@@ -1,15 +1,15 @@
+import localforage from 'localforage';
 import { ASYNC_STORE_DRIVERS, ASYNC_STORE_NAME, AsyncStore } from './async-store';
 
 /**
- * localforage over IndexedDB (or SQLite / WebSQL), falling back to local storage. The library is
- * loaded on first use, so it does not weigh on start-up.
+ * localforage over IndexedDB (or SQLite / WebSQL), falling back to local storage. The device layer
+ * loads this module, and the library with it in one file, on the store's first use.
  */
 export class BrowserAsyncStore implements AsyncStore {
   private store: Promise<LocalForage> | undefined;
 
   private open(): Promise<LocalForage> {
-    this.store ??= import('localforage').then(async (module) => {
-      const localforage = module.default;
+    this.store ??= (async () => {
       const drivers: Record<(typeof ASYNC_STORE_DRIVERS)[number], string> = {
         indexeddb: localforage.INDEXEDDB,
         // Present only when a native SQLite plugin has registered its driver.
@@ -19,7 +19,7 @@ export class BrowserAsyncStore implements AsyncStore {
       const store = localforage.createInstance({ name: ASYNC_STORE_NAME });
       await store.setDriver([...ASYNC_STORE_DRIVERS.map((d) => drivers[d]), localforage.LOCALSTORAGE]).catch(() => undefined);
       return store;
-    });
+    })();
     return this.store;
   }
 

@@ -1,4 +1,4 @@
-import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, fitInside, pictureFileName, readAsDataUrl } from './camera';
+import { Camera, DEFAULT_PICTURE_QUALITY, Picture, PictureOptions, readAsDataUrl } from './camera';
 import { FileSystem } from '../files/files';
 
 /**
@@ -105,4 +105,28 @@ async function decode(file: Blob): Promise<Decoded> {
 /** The data of a base64 data URL, without its "data:<type>;base64," prefix. */
 function base64Of(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
+
+/**
+ * The size of a width x height picture scaled down to fit inside the bounds, keeping its aspect
+ * ratio. Pictures are never enlarged; a bound that is missing or not positive does not limit.
+ */
+export function fitInside(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
+  const limits = [1];
+  if (maxWidth && maxWidth > 0) limits.push(maxWidth / width);
+  if (maxHeight && maxHeight > 0) limits.push(maxHeight / height);
+  const scale = Math.min(...limits);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "IMG_<yyyyMMdd_HHmmss>_<n>.jpg" in local time. */
+export function pictureFileName(d: Date, n: number): string {
+  const date = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  const time = `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return `IMG_${date}_${time}_${n}.jpg`;
 }

@@ -1,5 +1,4 @@
-import { fitInside, pictureFileName } from './camera';
-import { BrowserCamera } from './camera.browser';
+import { BrowserCamera, fitInside, pictureFileName } from './camera.browser';
 import { isCancellation } from './camera.native';
 import { BrowserFileSystem } from '../files/files.browser';
 

@@ -1,5 +1,5 @@
 import { FileSystem } from '../files/files';
-import { FileTransfer, UploadOptions, UploadResult, classifyUpload } from './file-transfer';
+import { FileTransfer, UploadOptions, UploadResult } from './file-transfer';
 
 /** Sends a form and gives the answer's status (0 when no answer came) and text. */
 export type SendForm = (url: string, form: FormData, headers: Record<string, string>) => Promise<{ status: number; responseText: string }>;
@@ -55,3 +55,10 @@ export const sendWithXhr: SendForm = (url, form, headers) =>
     xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ status: 0, responseText: '' });
     xhr.send(form);
   });
+
+/** Tells a completed transfer (status 2xx) from a failed one; status 0 means no connection. */
+export function classifyUpload(status: number, responseText: string): UploadResult {
+  if (status >= 200 && status < 300) return { ok: true, status, responseText };
+  if (status === 0) return { ok: false, status: 0, reason: 'no-connection' };
+  return { ok: false, status, responseText, reason: 'http-status' };
+}

@@ -1,5 +1,5 @@
-import { UploadOptions, classifyUpload } from './file-transfer';
-import { BrowserFileTransfer, SendForm, sendWithXhr } from './file-transfer.browser';
+import { UploadOptions } from './file-transfer';
+import { BrowserFileTransfer, SendForm, classifyUpload, sendWithXhr } from './file-transfer.browser';
 import { BrowserFileSystem } from '../files/files.browser';
 
 const options: UploadOptions = {

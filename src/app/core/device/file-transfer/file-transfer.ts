@@ -24,15 +24,8 @@ export type UploadResult =
   { ok: true; status: number; responseText: string } | { ok: false; status: number; responseText?: string; reason: UploadFailure };
 
 export interface FileTransfer {
-  /** One multipart POST of the file; a failed transfer resolves with ok false, never rejects. */
+  /** One multipart POST of the file; a failed transfer resolves with ok false. Rejects only when the code for it cannot be loaded. */
   upload(fileUri: string, serverUrl: string, options: UploadOptions): Promise<UploadResult>;
 }
 
 export const FILE_TRANSFER = new InjectionToken<FileTransfer>('FileTransfer');
-
-/** Tells a completed transfer (status 2xx) from a failed one; status 0 means no connection. */
-export function classifyUpload(status: number, responseText: string): UploadResult {
-  if (status >= 200 && status < 300) return { ok: true, status, responseText };
-  if (status === 0) return { ok: false, status: 0, reason: 'no-connection' };
-  return { ok: false, status, responseText, reason: 'http-status' };
-}

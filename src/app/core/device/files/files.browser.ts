@@ -1,7 +1,4 @@
-import { FileSystem, filePath, fileUri } from './files';
-
-/** The directory the web build keeps its files in; it exists only for the life of the page. */
-const WEB_DATA_DIRECTORY = 'file:///web/data/';
+import { APP_DATA_DIRECTORY, FileSystem, filePath, fileUri } from './files';
 
 /**
  * Files of the web build: blobs kept in memory, keyed by their path. Pictures and recordings live
@@ -11,7 +8,7 @@ export class BrowserFileSystem implements FileSystem {
   private readonly files = new Map<string, Blob>();
   private readonly objectUrls = new Map<string, string>();
 
-  constructor(private readonly directory: string = WEB_DATA_DIRECTORY) {}
+  constructor(private readonly directory: string = APP_DATA_DIRECTORY) {}
 
   dataDirectory(): string {
     return this.directory;

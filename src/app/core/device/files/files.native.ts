@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { bridgeFileUrl } from './files';
 import { BrowserFileSystem } from './files.browser';
 
 type Fetch = (url: string) => Promise<Response>;
@@ -11,7 +11,7 @@ export class NativeFileSystem extends BrowserFileSystem {
   constructor(
     directory?: string,
     private readonly fetchFile: Fetch = (url) => fetch(url),
-    private readonly bridgeUrl: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
+    private readonly bridgeUrl: (uri: string) => string = bridgeFileUrl,
   ) {
     super(directory);
   }

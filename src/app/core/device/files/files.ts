@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * App-local files addressed by URI ("file:///…") or by plain path ("/…"); both forms name the
@@ -18,6 +19,12 @@ export interface FileSystem {
 }
 
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
+
+/** The directory the app keeps the files it writes itself in; they exist only for the life of the page. */
+export const APP_DATA_DIRECTORY = 'file:///web/data/';
+
+/** On phones: the address through which the web view loads a file the platform made (a camera picture). */
+export const bridgeFileUrl = (uri: string): string => Capacitor.convertFileSrc(uri);
 
 const FILE_SCHEME = 'file://';
 

@@ -1,4 +1,5 @@
-import { encodeWav, recordingFileName, recordingPath } from './voice-recorder';
+import { recordingFileName, recordingPath } from './voice-recorder';
+import { encodeWav } from './voice-recorder.browser';
 
 describe('recording file names', () => {
   it.each([
