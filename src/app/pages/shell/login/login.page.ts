@@ -62,8 +62,12 @@ export class LoginPage implements OnInit {
       (version) => this.versionNumber.set(version),
       () => undefined,
     );
-    // Typing takes the user a while: the signed-in screens' code loads meanwhile.
-    this.loginform.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.signInService.prepareRoots());
+    // Typing takes the user a while: the signed-in screens' code, and the overlay's that covers the
+    // sign-in, load meanwhile.
+    this.loginform.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.signInService.prepareRoots();
+      this.loading.prepare();
+    });
   }
 
   protected async login(): Promise<void> {
