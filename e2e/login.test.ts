@@ -117,6 +117,24 @@ test.describe('sign-in lands on the root of the first matching role', () => {
   });
 });
 
+test('the sign-in screen is usable without the code it does not run before the tap', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (res) => {
+    if (res.url().endsWith('.js')) scripts.push(res.text());
+  });
+  await openLogin(page);
+  await expect(page.locator('ion-button.login-submit')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const fetched = await Promise.all(scripts);
+  // A text each of these modules holds and no other code of the app does (in whatever quotes).
+  const unneeded: [string, RegExp][] = [
+    ["the icon set's own element", /namespace:["'`]ionicons["'`]/],
+    ['the loading overlay', /loading-wrapper/],
+    ["Angular's RxJS helpers", /requireSync/],
+  ];
+  expect(unneeded.filter(([, marker]) => fetched.some((text) => marker.test(text))).map(([what]) => what)).toEqual([]);
+});
+
 test('"登录..." covers the account check; the overlay\'s code comes with the first keystroke, not with the screen', async ({
   page,
   hooks,

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -63,11 +62,13 @@ export class LoginPage implements OnInit {
       () => undefined,
     );
     // Typing takes the user a while: the signed-in screens' code, and the overlay's that covers the
-    // sign-in, load meanwhile.
-    this.loginform.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+    // sign-in, load meanwhile. (Unsubscribed by hand: Angular's RxJS helpers are a file of their own,
+    // which the code loaded before this screen can be used does without.)
+    const firstChange = this.loginform.valueChanges.pipe(take(1)).subscribe(() => {
       this.signInService.prepareRoots();
       this.loading.prepare();
     });
+    this.destroyRef.onDestroy(() => firstChange.unsubscribe());
   }
 
   protected async login(): Promise<void> {
