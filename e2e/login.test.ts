@@ -1,8 +1,9 @@
 // The sign-in screen against the stand-in: the screen, sign-in per role, failures and the forgotten password.
 import type { Page } from '@playwright/test';
-import { demo, expect, test } from './fixtures';
+import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
 import { localStore, signInOnScreen } from './screens';
 
+const AUTHENTICATE = '/api/TokenAuth/Authenticate';
 const SESSION = '/api/services/app/Session/GetCurrentLoginInformations';
 const RESET = '/api/services/app/Account/SendPasswordResetCodeAndGetUserId';
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
@@ -114,6 +115,41 @@ test.describe('sign-in lands on the root of the first matching role', () => {
       });
     await expect.poll(cachedPicture).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   });
+});
+
+test('the sign-in screen is usable without the code it does not run before the tap', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (res) => {
+    if (res.url().endsWith('.js')) scripts.push(res.text());
+  });
+  await openLogin(page);
+  await expect(page.locator('ion-button.login-submit')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const fetched = await Promise.all(scripts);
+  // A text each of these modules holds and no other code of the app does (in whatever quotes).
+  const unneeded: [string, RegExp][] = [
+    ["the icon set's own element", /namespace:["'`]ionicons["'`]/],
+    ['the loading overlay', /loading-wrapper/],
+    ["Angular's RxJS helpers", /requireSync/],
+  ];
+  expect(unneeded.filter(([, marker]) => fetched.some((text) => marker.test(text))).map(([what]) => what)).toEqual([]);
+});
+
+test('"登录..." covers the account check; the overlay\'s code comes with the first keystroke, not with the screen', async ({
+  page,
+  hooks,
+}) => {
+  await hooks.rule({ path: AUTHENTICATE, delayMs: 1000, times: 1 });
+  await openLogin(page);
+  const overlayDefined = () => page.evaluate(() => customElements.get('ion-loading') !== undefined);
+  expect(await overlayDefined()).toBe(false);
+  await page.getByLabel('账号', { exact: true }).fill(demo.inspector);
+  await expect.poll(overlayDefined).toBe(true);
+  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.locator('ion-button.login-submit').click();
+  await expect(page.locator('ion-loading', { hasText: '登录...' })).toBeVisible();
+  await expect(page.locator('app-tabs-inspector')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('a wrong password shows the server alert, then the two toasts in order, and stays', async ({ page }) => {

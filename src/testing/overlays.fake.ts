@@ -1,4 +1,4 @@
-import { ALERT_CONTROLLER, TOAST_CONTROLLER } from '../app/core/overlay-controllers';
+import { ALERT_CONTROLLER, LOADING_CONTROLLER, TOAST_CONTROLLER } from '../app/core/overlay-controllers';
 
 // Stand-ins for the screen framework's overlay controllers, recording what screens show.
 
@@ -80,7 +80,13 @@ export function fakeOverlayProviders(log: OverlayLog, tokens: { alert: unknown; 
     { provide: ALERT_CONTROLLER, useValue: () => Promise.resolve(alerts) },
     { provide: TOAST_CONTROLLER, useValue: () => Promise.resolve(toasts) },
   ];
-  if (tokens.loading) providers.push({ provide: tokens.loading, useValue: controller('loading', log) });
+  if (tokens.loading) {
+    const loadings = controller('loading', log);
+    providers.push(
+      { provide: tokens.loading, useValue: loadings },
+      { provide: LOADING_CONTROLLER, useValue: () => Promise.resolve(loadings) },
+    );
+  }
   if (tokens.modal) providers.push({ provide: tokens.modal, useValue: controller('modal', log) });
   return providers;
 }

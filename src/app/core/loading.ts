@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize } from 'rxjs';
+import { LOADING_CONTROLLER } from './overlay-controllers';
 
 /** Closes a loading overlay; safe to call before the overlay has appeared, and more than once. */
 export type HideLoading = () => void;
@@ -8,21 +8,33 @@ export type HideLoading = () => void;
 /** The app's loading overlays ("查询中...", "处理中...", "登录..."): one way to show and close them. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(LOADING_CONTROLLER);
 
-  /** Shows an overlay with `message` at once; the work it covers need not wait for its animation. */
+  /** Loads the overlay's code ahead of its first use, so that the first overlay shows without that wait. */
+  prepare(): void {
+    this.loadingCtrl().catch(() => undefined);
+  }
+
+  /**
+   * Shows an overlay with `message` as soon as its code is there; the work it covers need not wait
+   * for it. Closed before its code has come, it never shows.
+   */
   show(message: string): HideLoading {
     const focused = deepActiveElement();
-    const shown = this.loadingCtrl.create({ message }).then(async (loading) => {
+    let hidden = false;
+    const shown = this.loadingCtrl().then(async (ctrl) => {
+      if (hidden) return undefined;
+      const loading = await ctrl.create({ message });
       await loading.present();
       return loading;
     });
-    let hidden = false;
+    // A failed load shows nothing; the work goes on without the overlay.
+    shown.catch(() => undefined);
     return () => {
       if (hidden) return;
       hidden = true;
       void shown
-        .then((loading) => loading.dismiss())
+        .then((loading) => loading?.dismiss())
         .then(() => giveFocusBack(focused))
         .catch(() => undefined);
     };

@@ -15,7 +15,6 @@ import { AppConstants } from '../core/app-constants';
 import { APP_UPDATE } from '../core/device/app-update/app-update';
 import { SPLASH_SCREEN } from '../core/device/splash-screen/splash-screen';
 import { STATUS_BAR } from '../core/device/status-bar/status-bar';
-import { registerSignInIcons } from '../core/icon-loading';
 import { SignInService } from '../core/sign-in.service';
 import { BackButtonHandler } from './back-button';
 import { deepLinkBySegment } from './deep-link-registry';
@@ -61,7 +60,6 @@ export class AppRootComponent implements AfterViewInit {
 
   constructor() {
     defineFirstScreenElements();
-    registerSignInIcons();
     this.initializeApp();
     if (this.startup.status() === 'ready') this.rootPage = this.chooseRoot();
   }

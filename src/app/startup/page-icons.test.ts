@@ -14,6 +14,8 @@ describe("the pages' icons", () => {
     await deepLinkByName('LoginPage')!.load();
     expect(registry().has('trash')).toBe(false);
     await deepLinkByName('ChangePasswordPage')!.load();
-    expect(['trash', 'home', 'mail', 'list-box'].filter((name) => !registry().get(name)?.startsWith('data:image/svg+xml'))).toEqual([]);
+    expect(['trash', 'home', 'mail', 'list-box', 'lock'].filter((name) => !registry().get(name)?.startsWith('data:image/svg+xml'))).toEqual(
+      [],
+    );
   });
 });

@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
@@ -15,6 +13,7 @@ import { SignInService } from '../../../core/sign-in.service';
 import { NavService } from '../../../nav/nav.service';
 import { ToastService } from '../../../core/toast.service';
 import { ALERT_CONTROLLER } from '../../../core/overlay-controllers';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 const LOGIN_FAILED = '登录失败';
 const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，请查收。';
@@ -24,7 +23,7 @@ const RESET_MAIL_SENT = '已向您的邮箱发送了一封密码重置邮件，�
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonInput, IonIcon],
+  imports: [ReactiveFormsModule, IonInput, IconComponent],
   // Ionic's Angular wrappers of the plain elements all live in one module with those of every other
   // screen; this first screen uses <ion-content>, <ion-item> and <ion-button> as the elements
   // themselves, which keeps that module out of the code loaded before the user can sign in.
@@ -62,8 +61,14 @@ export class LoginPage implements OnInit {
       (version) => this.versionNumber.set(version),
       () => undefined,
     );
-    // Typing takes the user a while: the signed-in screens' code loads meanwhile.
-    this.loginform.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.signInService.prepareRoots());
+    // Typing takes the user a while: the signed-in screens' code, and the overlay's that covers the
+    // sign-in, load meanwhile. (Unsubscribed by hand: Angular's RxJS helpers are a file of their own,
+    // which the code loaded before this screen can be used does without.)
+    const firstChange = this.loginform.valueChanges.pipe(take(1)).subscribe(() => {
+      this.signInService.prepareRoots();
+      this.loading.prepare();
+    });
+    this.destroyRef.onDestroy(() => firstChange.unsubscribe());
   }
 
   protected async login(): Promise<void> {
