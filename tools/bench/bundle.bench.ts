@@ -1,19 +1,23 @@
 // What loads before the sign-in screen can be used: every file the browser fetches from opening the
 // app until the sign-in screen takes a tap and the network has been quiet for a while, as
 // Lighthouse counts it (bytes as transferred, compressed). The same for the empty shell, and the
-// app's figure over the shell's. Also where the app's main script differs from the shell's, by the
-// source files its bytes come from (source maps of a build made for this beside the measured one).
+// app's figure over the shell's. Also where the scripts fetched before that differ from the shell's,
+// by the source files their bytes come from (source maps of a build made for this beside the
+// measured one).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
+import { startStandin } from '../../standin/server';
 import { BENCH_CHROMIUM_FLAGS, type BenchContext, type BenchFigure } from './context';
 import { bytesBySource, sourceGroup } from './source-map';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TARGET_RATIO = 1.25;
+const APP_READY = 'ion-button.login-submit';
+const SHELL_READY = 'app-sign-in ion-button';
 const QUIET_MS = 1500;
 const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
@@ -53,9 +57,11 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const browser = await chromium.launch({ executablePath: ctx.chromePath, args: BENCH_CHROMIUM_FLAGS });
   let app: Fetched;
   let shell: Fetched;
+  let difference: { value: number; detail: string };
   try {
-    app = await fetchedBeforeUse(browser, ctx.appUrl, 'ion-button.login-submit');
-    shell = await fetchedBeforeUse(browser, ctx.shellUrl, 'app-sign-in ion-button');
+    app = await fetchedBeforeUse(browser, ctx.appUrl, APP_READY);
+    shell = await fetchedBeforeUse(browser, ctx.shellUrl, SHELL_READY);
+    difference = await scriptDifference(ctx, browser, shell);
   } finally {
     await browser.close();
   }
@@ -66,7 +72,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     { name: 'shell files', value: shell.files.length, unit: 'files', detail: list(shell) },
     { name: 'shell transferred', value: kib(shell.bytes), unit: 'KiB' },
     { name: 'transferred app / shell', value: ratio, unit: 'x', target: TARGET_RATIO, ok: ratio <= TARGET_RATIO },
-    { name: 'main script app - shell, by source', unit: 'kB', ...mainDifference(ctx) },
+    { name: 'scripts before use app - shell, by source', unit: 'kB', ...difference },
   ];
 }
 
@@ -75,18 +81,26 @@ function list(fetched: Fetched): string {
 }
 
 /**
- * The minified bytes of the app's main script less the shell's, by package or app folder: the
- * largest differences. Both are built again with source maps into a temporary folder.
+ * The minified bytes of the scripts fetched before the sign-in screen is usable, the app's less the
+ * shell's, by package or app folder: the largest differences. The app is built again with source
+ * maps into a temporary folder and its files fetched from there; the shell's build has its maps.
  */
-function mainDifference(ctx: BenchContext): { value: number; detail: string } {
+async function scriptDifference(ctx: BenchContext, browser: Browser, shell: Fetched): Promise<{ value: number; detail: string }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'halvo-bundle-'));
   try {
     execFileSync('node', ['tools/build.mjs', '--configuration', 'production', '--source-map', '--output-path', dir], {
       cwd: root,
       stdio: 'ignore',
     });
-    const a = grouped(mainScript(path.join(dir, 'browser')));
-    const s = grouped(mainScript(ctx.shellDistDir));
+    const standin = await startStandin({ port: 0, staticDir: path.join(dir, 'browser') });
+    let app: Fetched;
+    try {
+      app = await fetchedBeforeUse(browser, standin.url, APP_READY);
+    } finally {
+      await standin.close();
+    }
+    const a = grouped(scripts(app, path.join(dir, 'browser')));
+    const s = grouped(scripts(shell, ctx.shellDistDir));
     const diff = [...new Set([...a.keys(), ...s.keys()])]
       .map((key) => [key, (a.get(key) ?? 0) - (s.get(key) ?? 0)] as const)
       .sort((x, y) => Math.abs(y[1]) - Math.abs(x[1]));
@@ -101,18 +115,25 @@ function mainDifference(ctx: BenchContext): { value: number; detail: string } {
   }
 }
 
-function mainScript(dir: string): string {
-  const file = readdirSync(dir).find((f) => /^main-.*\.js$/.test(f));
-  if (!file) throw new Error(`No main script in ${dir}`);
-  return path.join(dir, file);
+/** The scripts among the fetched files, as files of the build folder they were served from. */
+function scripts(fetched: Fetched, dir: string): string[] {
+  return fetched.files.filter((f) => f.path.endsWith('.js')).map((f) => path.join(dir, f.path));
 }
 
-function grouped(script: string): Map<string, number> {
+function grouped(files: string[]): Map<string, number> {
   const groups = new Map<string, number>();
-  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as { sources: string[]; mappings: string };
-  for (const [source, bytes] of bytesBySource(readFileSync(script, 'utf8'), map)) {
-    const key = sourceGroup(source);
-    groups.set(key, (groups.get(key) ?? 0) + bytes);
+  for (const script of files) {
+    const code = readFileSync(script, 'utf8');
+    // The build writes no map for a chunk that holds no mapped source.
+    if (!existsSync(`${script}.map`)) {
+      groups.set('(unmapped)', (groups.get('(unmapped)') ?? 0) + code.length);
+      continue;
+    }
+    const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    for (const [source, bytes] of bytesBySource(code, map)) {
+      const key = sourceGroup(source);
+      groups.set(key, (groups.get(key) ?? 0) + bytes);
+    }
   }
   return groups;
 }

@@ -54,10 +54,15 @@ export function bytesBySource(code: string, map: { sources: string[]; mappings: 
   return sizes;
 }
 
-/** A package for files of node_modules, the folder for the app's own. */
+/**
+ * A package for files of node_modules (Angular's maps name some of their sources by the path they
+ * were built at, packages/<name>/...), the folder for the app's own.
+ */
 export function sourceGroup(source: string): string {
   const pkg = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
   if (pkg) return pkg[1]!;
+  const angular = source.match(/\/bin\/packages\/([^/]+)\//);
+  if (angular) return `@angular/${angular[1]}`;
   const own = source.match(/(?:^|\/)(src\/.*)\/[^/]+$/);
   return own ? own[1]! : source;
 }
