@@ -1,4 +1,5 @@
 // The sign-in screen against the stand-in: the screen, sign-in per role, failures and the forgotten password.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demo, expect, test } from './fixtures';
 import { localStore, signInOnScreen } from './screens';
@@ -8,6 +9,9 @@ const SESSION = '/api/services/app/Session/GetCurrentLoginInformations';
 const RESET = '/api/services/app/Account/SendPasswordResetCodeAndGetUserId';
 const PICTURE = '/api/services/app/Profile/GetProfilePicture';
 
+/** A picture of public/assets/img as the screen shows it: inside its code, as a data URL. */
+const picture = (file: string) => `data:image/png;base64,${readFileSync(`public/assets/img/${file}`).toString('base64')}`;
+
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-login')).toBeVisible();
@@ -16,7 +20,7 @@ async function openLogin(page: Page): Promise<void> {
 test('the sign-in screen shows logo, heading, fields, links, tiles and version', async ({ page }) => {
   await openLogin(page);
   const screen = page.locator('app-login');
-  await expect(screen.locator('img.login-logo')).toHaveAttribute('src', 'assets/img/logo.png');
+  await expect(screen.locator('img.login-logo')).toHaveAttribute('src', picture('logo.png'));
   await expect(screen.locator('.login-heading strong')).toHaveText('Corvel镇');
   await expect(screen.locator('.login-heading')).toContainText('社区服务平台');
   await expect(page.getByLabel('账号', { exact: true })).toBeVisible();
@@ -24,8 +28,8 @@ test('the sign-in screen shows logo, heading, fields, links, tiles and version',
   await expect(screen.getByText('忘记密码?')).toBeVisible();
   await expect(screen.locator('ion-button.login-submit')).toHaveText(/登录/);
   await expect(screen.locator('.login-tile')).toHaveText(['垃圾分类用户注册', '普通用户注册']);
-  await expect(screen.locator('.login-tile img').first()).toHaveAttribute('src', 'assets/img/register-familyuser.png');
-  await expect(screen.locator('.login-tile img').last()).toHaveAttribute('src', 'assets/img/register-normaluser.png');
+  await expect(screen.locator('.login-tile img').first()).toHaveAttribute('src', picture('register-familyuser.png'));
+  await expect(screen.locator('.login-tile img').last()).toHaveAttribute('src', picture('register-normaluser.png'));
   await expect(screen.locator('.login-version')).toHaveText('版本号: V 1.0.0');
   await page.screenshot({ path: test.info().outputPath('login.png') });
 });

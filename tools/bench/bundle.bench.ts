@@ -37,11 +37,15 @@ async function fetchedBeforeUse(browser: Browser, url: string, ready: string): P
     const files: { path: string; bytes: number }[] = [];
     let last = Date.now();
     cdp.on('Network.requestWillBeSent', (e) => {
+      // A data URL is part of the file that holds it, not a fetch of its own.
+      if (e.request.url.startsWith('data:')) return;
       urls.set(e.requestId, e.request.url);
       last = Date.now();
     });
     cdp.on('Network.loadingFinished', (e) => {
-      files.push({ path: new URL(urls.get(e.requestId) ?? url).pathname, bytes: e.encodedDataLength });
+      const fetched = urls.get(e.requestId);
+      if (fetched === undefined) return;
+      files.push({ path: new URL(fetched).pathname, bytes: e.encodedDataLength });
       last = Date.now();
     });
     await page.goto(`${url}/`);

@@ -6,6 +6,9 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { take } from 'rxjs';
+import logo from '../../../../../public/assets/img/logo.png';
+import registerFamilyUser from '../../../../../public/assets/img/register-familyuser.png';
+import registerNormalUser from '../../../../../public/assets/img/register-normaluser.png';
 import { APP_INFO } from '../../../core/device/app-info/app-info';
 import { LoadingOverlay } from '../../../core/loading';
 import { APP_VERSION } from '../../../core/settings';
@@ -42,6 +45,8 @@ export class LoginPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private signingIn = false;
 
+  /** The screen's pictures come with its code, so that it is drawn whole without waiting for them. */
+  protected readonly pictures = { logo, registerFamilyUser, registerNormalUser } as const;
   protected readonly versionNumber = signal(APP_VERSION);
   // Required means non-empty: a value of blanks counts as filled.
   protected readonly loginform = inject(NonNullableFormBuilder).group({
