@@ -1,14 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavService } from '../nav/nav.service';
 import { PageName } from '../nav/page-params';
-import { AccountServiceProxy, SendPasswordResetCodeInputDto } from '../service-proxies/account.service-proxy';
-import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../service-proxies/garbage-classification.service-proxy';
-import { ProfileServiceProxy } from '../service-proxies/profile.service-proxy';
+import type { CurrentUserInfoDto } from '../service-proxies/garbage-classification.service-proxy';
 import { AuthenticateModelDto } from '../service-proxies/token-auth.service-proxy';
 import { AppSessionService } from './app-session.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
 import { LOCAL_STORE } from './device/local-storage/local-storage';
+import { EarlyRequests } from './early-requests';
 import { LoginService } from './login.service';
 import { fetchProfilePicture } from './profile-picture';
 import { ROLE_TABLE, RoleEntry, roleOf } from './roles';
@@ -36,6 +35,13 @@ export interface Credentials {
  */
 export type SignInOutcome = 'signed-in' | 'refused' | 'no-session' | 'no-card';
 
+// The clients the sign-in needs only after the tap (or the forgotten-password prompt): their code
+// loads on first use, or while the user types, rather than with the app.
+const accountClient = () => import('../service-proxies/account.service-proxy');
+const garbageClient = () =>
+  import('../service-proxies/garbage-classification.service-proxy').then((m) => m.GarbageClassificationServiceProxy);
+const profileClient = () => import('../service-proxies/profile.service-proxy').then((m) => m.ProfileServiceProxy);
+
 /** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
 function isUserId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -51,10 +57,9 @@ export class SignInService {
   private readonly loginService = inject(LoginService);
   private readonly tokenService = inject(TokenService);
   private readonly session = inject(AppSessionService);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
-  private readonly profileService = inject(ProfileServiceProxy);
-  private readonly accountService = inject(AccountServiceProxy);
   private readonly navService = inject(NavService);
+  private readonly early = inject(EarlyRequests);
+  private readonly injector = inject(Injector);
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
 
@@ -68,17 +73,26 @@ export class SignInService {
     this.prepareRoots();
     const check = await this.checkAccount().finally(checked);
     if (check !== 'checked') return check;
-    this.warm(roleOf(this.session.roles).firstPage);
+    // The role's first screen and the picture's client load while the user record is being fetched.
+    const firstPage = this.navService.resolve(roleOf(this.session.roles).firstPage).then(
+      ({ component }) => component,
+      () => undefined,
+    );
+    const profiles = this.client(profileClient).catch(() => undefined);
 
     let info: CurrentUserInfoDto;
     try {
-      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(this.session.userId));
+      info = await firstValueFrom((await this.client(garbageClient)).getCurrentUserInfo(this.session.userId));
     } catch {
       return 'no-card';
     }
     this.writeCard(info);
     // The picture comes in the background; screens that need it meanwhile wait for this request.
-    void fetchProfilePicture(this.asyncStore, this.profileService, this.session.userId).catch(() => undefined);
+    const profileService = await profiles;
+    if (profileService) void fetchProfilePicture(this.asyncStore, profileService, this.session.userId).catch(() => undefined);
+    // The first screen is known now: its requests leave while the root and its tabs are being built.
+    const firstScreen = await firstPage;
+    if (firstScreen) this.early.sendFirstRequests(firstScreen, this.injector);
     // The role's root replaces the whole app, so that no shell nests inside another.
     void this.navService.setRoot(this.rootPage());
     return 'signed-in';
@@ -103,7 +117,7 @@ export class SignInService {
 
     let info: CurrentUserInfoDto;
     try {
-      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(userId));
+      info = await firstValueFrom((await this.client(garbageClient)).getCurrentUserInfo(userId));
     } catch {
       return 'no-card';
     }
@@ -129,8 +143,9 @@ export class SignInService {
   /** Asks for a password-reset mail; answers the user it was sent for, or null (the HTTP layer has told about failures). */
   async requestPasswordReset(emailAddress: string): Promise<number | null> {
     try {
+      const { AccountServiceProxy, SendPasswordResetCodeInputDto } = await accountClient();
       const userId = await firstValueFrom(
-        this.accountService.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
+        this.injector.get(AccountServiceProxy).sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
       );
       // Without a user id there is nobody to reset the password for.
       return isUserId(userId) ? userId : null;
@@ -181,13 +196,15 @@ export class SignInService {
   prepareRoots(): void {
     const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
-    for (const page of pages) this.warm(page);
+    for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
+    void garbageClient().catch(() => undefined);
+    void profileClient().catch(() => undefined);
     // The sign-in stores the profile picture there and the first screens read it.
     void this.asyncStore.prepare().catch(() => undefined);
   }
 
-  /** Loads a page's code ahead of its opening (once the role is known, its first screen comes first). */
-  private warm(page: PageName): void {
-    void this.navService.resolve(page).catch(() => undefined);
+  /** The app-wide instance of a client whose code loads on first use. */
+  private async client<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

@@ -74,7 +74,7 @@ export class InspectionHistoryDto extends dto({
   id: number(),
 }) {}
 
-class PagedResultDtoOfInspectionHistoryDto extends dto({
+export class PagedResultDtoOfInspectionHistoryDto extends dto({
   totalCount: number(),
   items: listOf(() => InspectionHistoryDto),
 }) {}
