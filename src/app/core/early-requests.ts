@@ -13,7 +13,7 @@ export interface KeyedRequest<T> {
  * A page whose first requests can leave before the page is created: `firstRequests`, run in an
  * injection context, builds them as the page would on its first display, in the order it makes them.
  */
-export interface SendsFirstRequests {
+interface SendsFirstRequests {
   firstRequests(): readonly KeyedRequest<unknown>[];
 }
 

@@ -27,7 +27,10 @@ import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../ui/list-con
 const PER_PAGE = 5;
 
 /** The request for the inspector's figures of today and this month. */
-function figuresRequest(inspection: InspectionServiceProxy, userId: number | null | undefined): KeyedRequest<GetInspectionStatisticOutputDto> {
+function figuresRequest(
+  inspection: InspectionServiceProxy,
+  userId: number | null | undefined,
+): KeyedRequest<GetInspectionStatisticOutputDto> {
   return { key: `GetInspectionStatistic ${userId}`, request: inspection.getInspectionStatistic(userId) };
 }
 
