@@ -1,8 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
 import { answer, envelope, setUpHttpTestBed, settle } from '../../testing/http';
 import { NavService } from '../nav/nav.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
@@ -11,7 +8,6 @@ import { LOCAL_STORE } from './device/local-storage/local-storage';
 import { FakeLocalStore } from './device/local-storage/local-storage.fake';
 import { SECURE_STORAGE } from './device/secure-storage/secure-storage';
 import { FakeSecureStorage } from './device/secure-storage/secure-storage.fake';
-import { EarlyRequests, KeyedRequest } from './early-requests';
 import { loadProfilePicture } from './profile-picture';
 import { SignInOutcome, SignInService } from './sign-in.service';
 import { TokenService } from './token.service';
@@ -22,7 +18,6 @@ const AUTH = `${API}/TokenAuth/Authenticate`;
 const SESSION = `${API}/services/app/Session/GetCurrentLoginInformations`;
 const USER_INFO = `${API}/services/app/GarbageClassification/GetCurrentUserInfo`;
 const PICTURE = `${API}/services/app/Profile/GetProfilePicture`;
-const FIGURES = `${API}/services/app/Inspection/GetInspectionStatistic`;
 const INSPECTOR = { user: { id: 7, name: '明', surname: '王' }, roles: ['FamilyUser', 'InspectorUser'] };
 
 describe('SignInService', () => {
@@ -109,61 +104,6 @@ describe('SignInService', () => {
     answer(userInfo, envelope({}));
     expect(await outcome).toBe('signed-in');
     answer(await next(PICTURE), envelope({}));
-  });
-
-  describe("the first screen's requests", () => {
-    let order: string[];
-
-    /** A first screen that asks for its figures, sent ahead by the sign-in. */
-    class HomeWithFigures {
-      static firstRequests(): readonly KeyedRequest<unknown>[] {
-        order.push('first requests');
-        return [{ key: 'figures', request: inject(HttpClient).get(FIGURES) }];
-      }
-    }
-
-    beforeEach(() => {
-      order = [];
-      resolve.mockImplementation(async (page: string) => ({ component: page === 'HomeInspectorPage' ? HomeWithFigures : class {} }));
-      setRoot.mockImplementation(async (page: string) => {
-        order.push(`root ${page}`);
-        return true;
-      });
-    });
-
-    it('leave once the user record has come, before the root is set, and are handed to the screen', async () => {
-      const { outcome } = await passChecks();
-      const userInfo = await next(USER_INFO);
-      expect(requestsTo(FIGURES)).toHaveLength(0);
-      answer(userInfo, envelope({}));
-      expect(await outcome).toBe('signed-in');
-      expect(order).toEqual(['first requests', 'root TabsInspectorPage']);
-      const pictures = requestsTo(PICTURE);
-      expect(pictures).toHaveLength(1);
-      const [figures, ...more] = requestsTo(FIGURES);
-      expect(more).toHaveLength(0);
-
-      // The screen, once created, takes the answer rather than asking again.
-      const own = vi.fn(() => {
-        throw new Error('the screen asked again');
-      });
-      const taken = TestBed.inject(EarlyRequests).take({ key: 'figures', request: new Observable(own) });
-      let shown: unknown;
-      taken.subscribe((value) => (shown = value));
-      figures!.flush({ inspectionTimesToday: 3 });
-      expect(shown).toEqual({ inspectionTimesToday: 3 });
-      expect(own).not.toHaveBeenCalled();
-      answer(pictures[0]!, envelope({}));
-    });
-
-    it('do not leave when the user record fails: the sign-in screen stays', async () => {
-      const { outcome } = await passChecks();
-      answer(await next(USER_INFO), envelope(null, { success: false, error: { message: '出错了' } }), 500);
-      expect(await outcome).toBe('no-card');
-      await settle();
-      expect(order).toEqual([]);
-      expect(requestsTo(FIGURES)).toHaveLength(0);
-    });
   });
 
   it('after a failed load of the login information forgets the access tokens but keeps the device remembered', async () => {

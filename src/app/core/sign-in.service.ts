@@ -7,7 +7,6 @@ import { AuthenticateModelDto } from '../service-proxies/token-auth.service-prox
 import { AppSessionService } from './app-session.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
 import { LOCAL_STORE } from './device/local-storage/local-storage';
-import { EarlyRequests } from './early-requests';
 import { LoginService } from './login.service';
 import { fetchProfilePicture } from './profile-picture';
 import { ROLE_TABLE, RoleEntry, roleOf } from './roles';
@@ -58,7 +57,6 @@ export class SignInService {
   private readonly tokenService = inject(TokenService);
   private readonly session = inject(AppSessionService);
   private readonly navService = inject(NavService);
-  private readonly early = inject(EarlyRequests);
   private readonly injector = inject(Injector);
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
@@ -74,10 +72,7 @@ export class SignInService {
     const check = await this.checkAccount().finally(checked);
     if (check !== 'checked') return check;
     // The role's first screen and the picture's client load while the user record is being fetched.
-    const firstPage = this.navService.resolve(roleOf(this.session.roles).firstPage).then(
-      ({ component }) => component,
-      () => undefined,
-    );
+    this.warm(roleOf(this.session.roles).firstPage);
     const profiles = this.client(profileClient).catch(() => undefined);
 
     let info: CurrentUserInfoDto;
@@ -90,9 +85,6 @@ export class SignInService {
     // The picture comes in the background; screens that need it meanwhile wait for this request.
     const profileService = await profiles;
     if (profileService) void fetchProfilePicture(this.asyncStore, profileService, this.session.userId).catch(() => undefined);
-    // The first screen is known now: its requests leave while the root and its tabs are being built.
-    const firstScreen = await firstPage;
-    if (firstScreen) this.early.sendFirstRequests(firstScreen, this.injector);
     // The role's root replaces the whole app, so that no shell nests inside another.
     void this.navService.setRoot(this.rootPage());
     return 'signed-in';
@@ -196,11 +188,16 @@ export class SignInService {
   prepareRoots(): void {
     const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
-    for (const page of pages) void this.navService.resolve(page).catch(() => undefined);
+    for (const page of pages) this.warm(page);
     void garbageClient().catch(() => undefined);
     void profileClient().catch(() => undefined);
     // The sign-in stores the profile picture there and the first screens read it.
     void this.asyncStore.prepare().catch(() => undefined);
+  }
+
+  /** Loads a page's code ahead of its opening (once the role is known, its first screen comes first). */
+  private warm(page: PageName): void {
+    void this.navService.resolve(page).catch(() => undefined);
   }
 
   /** The app-wide instance of a client whose code loads on first use. */

@@ -20,7 +20,7 @@ export class AffairsCategoryDto extends dto({
 }) {}
 
 /** `items` stays absent until an answer carries a list. */
-export class PagedResultDtoOfAffairsCategoryDto extends dto({
+class PagedResultDtoOfAffairsCategoryDto extends dto({
   totalCount: number(),
   items: listOf(() => AffairsCategoryDto),
 }) {}

@@ -74,7 +74,7 @@ export class InspectionHistoryDto extends dto({
   id: number(),
 }) {}
 
-export class PagedResultDtoOfInspectionHistoryDto extends dto({
+class PagedResultDtoOfInspectionHistoryDto extends dto({
   totalCount: number(),
   items: listOf(() => InspectionHistoryDto),
 }) {}

@@ -6,16 +6,9 @@ import { from } from 'rxjs';
 import { ASYNC_STORE } from '../../../core/device/async-store/async-store';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
 import { PagedList } from '../../../core/paged-list';
-import { EarlyRequests, KeyedRequest } from '../../../core/early-requests';
 import { DEFAULT_PROFILE_PICTURE, loadProfilePicture } from '../../../core/profile-picture';
 import { readUserCard } from '../../../core/user-card';
-import {
-  GetInspectionStatisticOutputDto,
-  InspectionHistoryDto,
-  InspectionServiceProxy,
-  InspectionStatisticDto,
-  PagedResultDtoOfInspectionHistoryDto,
-} from '../../../service-proxies/inspection.service-proxy';
+import { InspectionHistoryDto, InspectionServiceProxy, InspectionStatisticDto } from '../../../service-proxies/inspection.service-proxy';
 import { ProfileServiceProxy } from '../../../service-proxies/profile.service-proxy';
 import { NavService } from '../../../nav/nav.service';
 import { PageHeaderComponent } from '../../../ui/page-header/page-header.component';
@@ -23,32 +16,6 @@ import { InspectionRowsComponent } from '../shared/inspection-rows/inspection-ro
 import { InspectorSearch } from '../shared/inspector-search';
 import { ListScrollerComponent } from '../../../ui/virtual-list/virtual-list';
 import { INFINITE_SCROLL, REFRESHER, delayedRefresh } from '../../../ui/list-controls/list-controls';
-
-const PER_PAGE = 5;
-
-/** The request for the inspector's figures of today and this month. */
-function figuresRequest(
-  inspection: InspectionServiceProxy,
-  userId: number | null | undefined,
-): KeyedRequest<GetInspectionStatisticOutputDto> {
-  return { key: `GetInspectionStatistic ${userId}`, request: inspection.getInspectionStatistic(userId) };
-}
-
-/** The request for one page of today's inspections: the server takes the day from the current time. */
-function todayRequest(
-  inspection: InspectionServiceProxy,
-  inspector: InspectorSearch,
-  skipCount: number,
-  maxResultCount: number,
-): KeyedRequest<PagedResultDtoOfInspectionHistoryDto> {
-  const now = new Date();
-  const input = inspector.page(skipCount, maxResultCount, now, now);
-  const { inspectorUserId, organizationUnitId } = input;
-  return {
-    key: `SearchInspectionHistories ${JSON.stringify({ inspectorUserId, organizationUnitId, skipCount, maxResultCount })}`,
-    request: inspection.searchInspectionHistories(input),
-  };
-}
 
 /** The inspector's home: who is signed in, today's figures and today's inspections. */
 @Component({
@@ -59,17 +26,6 @@ function todayRequest(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeInspectorPage implements OnInit, AfterViewInit {
-  /**
-   * What the home asks for on its first display, in that order: the inspector's record, today's
-   * figures and today's first page (across communities, as the record has not come yet).
-   */
-  static firstRequests(): readonly KeyedRequest<unknown>[] {
-    const inspection = inject(InspectionServiceProxy);
-    const inspector = new InspectorSearch();
-    inspector.identify();
-    return [inspector.userRequest(), figuresRequest(inspection, inspector.userId), todayRequest(inspection, inspector, 0, PER_PAGE)];
-  }
-
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
   private readonly navService = inject(NavService);
@@ -77,17 +33,17 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   private readonly profileService = inject(ProfileServiceProxy);
   private readonly inspector = new InspectorSearch();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly early = inject(EarlyRequests);
 
   protected readonly name = signal('');
   protected readonly userInfo = this.inspector.userInfo;
   protected readonly avatar = signal(DEFAULT_PROFILE_PICTURE);
   protected readonly summaryData = signal(new InspectionStatisticDto());
 
-  protected readonly list = new PagedList<InspectionHistoryDto>(
-    (skipCount, maxResultCount) => this.early.take(todayRequest(this.inspectionService, this.inspector, skipCount, maxResultCount)),
-    PER_PAGE,
-  );
+  protected readonly list = new PagedList<InspectionHistoryDto>((skipCount, maxResultCount) => {
+    // Today's inspections: the server takes the day from the current time.
+    const now = new Date();
+    return this.inspectionService.searchInspectionHistories(this.inspector.page(skipCount, maxResultCount, now, now));
+  });
 
   /** 1000 ms after the pull: the user, today's figures and the list from its first page, emptied at once. */
   protected readonly refresher = delayedRefresh(1000, () => {
@@ -111,10 +67,7 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
 
   getUserInfo(): void {
     this.name.set(readUserCard(this.local)?.name ?? '');
-    this.inspector.loadUser(
-      () => this.getProfilePicture(),
-      (request) => this.early.take(request),
-    );
+    this.inspector.loadUser(() => this.getProfilePicture());
   }
 
   getProfilePicture(): void {
@@ -127,8 +80,8 @@ export class HomeInspectorPage implements OnInit, AfterViewInit {
   }
 
   getSummaryData(): void {
-    this.early
-      .take(figuresRequest(this.inspectionService, this.inspector.userId))
+    this.inspectionService
+      .getInspectionStatistic(this.inspector.userId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.summaryData.set(answer?.todaySummary ?? new InspectionStatisticDto()),

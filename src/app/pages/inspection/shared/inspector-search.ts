@@ -1,9 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable } from 'rxjs';
 import { AppSessionService } from '../../../core/app-session.service';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
-import { KeyedRequest } from '../../../core/early-requests';
 import { readUserCard } from '../../../core/user-card';
 import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../../../service-proxies/garbage-classification.service-proxy';
 import { InspectionHistoriesSearchInputDto } from '../../../service-proxies/inspection.service-proxy';
@@ -25,27 +23,12 @@ export class InspectorSearch {
   /** The inspector's user id, as the last `loadUser` read it. */
   userId: number | null | undefined;
 
-  /** Reads who the inspector is: the stored card's user, else the signed-in one. */
-  identify(): void {
+  /** Reads who the inspector is and asks the server for the community; `answered` runs when it replies. */
+  loadUser(answered?: (info: CurrentUserInfoDto) => void): void {
     this.userId = readUserCard(this.local)?.id ?? this.session.userId;
     this.input.inspectorUserId = this.userId ?? undefined;
-  }
-
-  /** The request for the server's record of the inspector `identify` has read. */
-  userRequest(): KeyedRequest<CurrentUserInfoDto> {
-    return { key: `GetCurrentUserInfo ${this.userId}`, request: this.garbageService.getCurrentUserInfo(this.userId) };
-  }
-
-  /**
-   * Reads who the inspector is and asks the server for the community; `answered` runs when it
-   * replies. `send` sends the request (by default as it stands).
-   */
-  loadUser(
-    answered?: (info: CurrentUserInfoDto) => void,
-    send: (request: KeyedRequest<CurrentUserInfoDto>) => Observable<CurrentUserInfoDto> = (request) => request.request,
-  ): void {
-    this.identify();
-    send(this.userRequest())
+    this.garbageService
+      .getCurrentUserInfo(this.userId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (info) => {

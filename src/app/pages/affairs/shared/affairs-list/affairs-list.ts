@@ -25,8 +25,7 @@ export const AFFAIRS_LIST_IMPORTS = [
   VIRTUAL_LIST,
 ];
 
-/** Rows asked for per page. */
-export const AFFAIRS_PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const REFRESH_DELAY_MS = 1000;
 const LOAD_MORE_DELAY_MS = 2000;
 
@@ -40,7 +39,7 @@ export abstract class AffairsListPage<T> implements OnInit {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly list = new PageIndexList<T>((skipCount, maxResultCount) => this.fetchPage(skipCount, maxResultCount), {
-    pageSize: AFFAIRS_PAGE_SIZE,
+    pageSize: PAGE_SIZE,
     destroyRef: inject(DestroyRef),
     refreshDelayMs: REFRESH_DELAY_MS,
     loadMoreDelayMs: LOAD_MORE_DELAY_MS,
