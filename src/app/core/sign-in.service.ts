@@ -1,10 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavService } from '../nav/nav.service';
 import { PageName } from '../nav/page-params';
-import { AccountServiceProxy, SendPasswordResetCodeInputDto } from '../service-proxies/account.service-proxy';
-import { CurrentUserInfoDto, GarbageClassificationServiceProxy } from '../service-proxies/garbage-classification.service-proxy';
-import { ProfileServiceProxy } from '../service-proxies/profile.service-proxy';
+import type { CurrentUserInfoDto } from '../service-proxies/garbage-classification.service-proxy';
 import { AuthenticateModelDto } from '../service-proxies/token-auth.service-proxy';
 import { AppSessionService } from './app-session.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
@@ -36,6 +34,13 @@ export interface Credentials {
  */
 export type SignInOutcome = 'signed-in' | 'refused' | 'no-session' | 'no-card';
 
+// The clients the sign-in needs only after the tap (or the forgotten-password prompt): their code
+// loads on first use, or while the user types, rather than with the app.
+const accountClient = () => import('../service-proxies/account.service-proxy');
+const garbageClient = () =>
+  import('../service-proxies/garbage-classification.service-proxy').then((m) => m.GarbageClassificationServiceProxy);
+const profileClient = () => import('../service-proxies/profile.service-proxy').then((m) => m.ProfileServiceProxy);
+
 /** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
 function isUserId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -51,10 +56,8 @@ export class SignInService {
   private readonly loginService = inject(LoginService);
   private readonly tokenService = inject(TokenService);
   private readonly session = inject(AppSessionService);
-  private readonly garbageService = inject(GarbageClassificationServiceProxy);
-  private readonly profileService = inject(ProfileServiceProxy);
-  private readonly accountService = inject(AccountServiceProxy);
   private readonly navService = inject(NavService);
+  private readonly injector = inject(Injector);
   private readonly local = inject(LOCAL_STORE);
   private readonly asyncStore = inject(ASYNC_STORE);
 
@@ -68,17 +71,20 @@ export class SignInService {
     this.prepareRoots();
     const check = await this.checkAccount().finally(checked);
     if (check !== 'checked') return check;
+    // The role's first screen and the picture's client load while the user record is being fetched.
     this.warm(roleOf(this.session.roles).firstPage);
+    const profiles = this.client(profileClient).catch(() => undefined);
 
     let info: CurrentUserInfoDto;
     try {
-      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(this.session.userId));
+      info = await firstValueFrom((await this.client(garbageClient)).getCurrentUserInfo(this.session.userId));
     } catch {
       return 'no-card';
     }
     this.writeCard(info);
     // The picture comes in the background; screens that need it meanwhile wait for this request.
-    void fetchProfilePicture(this.asyncStore, this.profileService, this.session.userId).catch(() => undefined);
+    const profileService = await profiles;
+    if (profileService) void fetchProfilePicture(this.asyncStore, profileService, this.session.userId).catch(() => undefined);
     // The role's root replaces the whole app, so that no shell nests inside another.
     void this.navService.setRoot(this.rootPage());
     return 'signed-in';
@@ -103,7 +109,7 @@ export class SignInService {
 
     let info: CurrentUserInfoDto;
     try {
-      info = await firstValueFrom(this.garbageService.getCurrentUserInfo(userId));
+      info = await firstValueFrom((await this.client(garbageClient)).getCurrentUserInfo(userId));
     } catch {
       return 'no-card';
     }
@@ -129,8 +135,9 @@ export class SignInService {
   /** Asks for a password-reset mail; answers the user it was sent for, or null (the HTTP layer has told about failures). */
   async requestPasswordReset(emailAddress: string): Promise<number | null> {
     try {
+      const { AccountServiceProxy, SendPasswordResetCodeInputDto } = await accountClient();
       const userId = await firstValueFrom(
-        this.accountService.sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
+        this.injector.get(AccountServiceProxy).sendPasswordResetCodeAndGetUserId(new SendPasswordResetCodeInputDto({ emailAddress })),
       );
       // Without a user id there is nobody to reset the password for.
       return isUserId(userId) ? userId : null;
@@ -182,6 +189,8 @@ export class SignInService {
     const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) this.warm(page);
+    void garbageClient().catch(() => undefined);
+    void profileClient().catch(() => undefined);
     // The sign-in stores the profile picture there and the first screens read it.
     void this.asyncStore.prepare().catch(() => undefined);
   }
@@ -189,5 +198,10 @@ export class SignInService {
   /** Loads a page's code ahead of its opening (once the role is known, its first screen comes first). */
   private warm(page: PageName): void {
     void this.navService.resolve(page).catch(() => undefined);
+  }
+
+  /** The app-wide instance of a client whose code loads on first use. */
+  private async client<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

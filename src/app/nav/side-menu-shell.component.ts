@@ -7,6 +7,12 @@ import { PageName } from './page-params';
 
 let nextId = 0;
 
+/** Runs `work` once the browser has nothing more pressing to do (soon, in any case). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 export { MENU_ID } from './menu-id';
 
 /**
@@ -17,7 +23,8 @@ export { MENU_ID } from './menu-id';
   selector: 'app-side-menu-shell',
   imports: [IonMenu, IonNav],
   template: `
-    <!-- The menu finds its content by id when it connects, so it comes once the content is there. -->
+    <!-- The menu finds its content by id when it connects, so it comes once the content is there;
+         closed, it shows nothing, so it waits until the screen it opens over has been drawn. -->
     @if (contentReady()) {
       <ion-menu side="start" [menuId]="menuId" [contentId]="contentId" type="overlay" (ionDidOpen)="opened.emit()">
         <ng-content />
@@ -50,7 +57,7 @@ export class SideMenuShellComponent implements OnInit {
   readonly contentReady = signal(false);
 
   constructor() {
-    afterNextRender(() => this.contentReady.set(true));
+    afterNextRender(() => whenIdle(() => this.contentReady.set(true)));
   }
 
   ngOnInit(): void {
