@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, afterNextRender, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, afterNextRender, inject, input, output, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MENU_ID } from './menu-id';
@@ -43,10 +44,14 @@ export { MENU_ID } from './menu-id';
       position: relative;
     }
   `,
+  // A tap on "菜单" before the menu has been made makes it and opens it.
+  host: { '(click)': 'menuWanted($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuShellComponent implements OnInit {
   private readonly navService = inject(NavService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly injector = inject(Injector);
 
   readonly rootPage = input.required<PageName>();
   readonly opened = output<void>();
@@ -62,6 +67,12 @@ export class SideMenuShellComponent implements OnInit {
 
   ngOnInit(): void {
     void this.navService.resolve(this.rootPage()).then((root) => this.root.set(root));
+  }
+
+  protected menuWanted(event: Event): void {
+    if (this.contentReady() || !(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
+    this.contentReady.set(true);
+    afterNextRender(() => void this.menuCtrl.open(this.menuId), { injector: this.injector });
   }
 
   /** The inner stack, once it is on screen. */
