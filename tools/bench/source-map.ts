@@ -27,29 +27,48 @@ function decodeMappingLine(line: string): number[][] {
   return segments;
 }
 
-/** The script's bytes (characters) by source; unmapped stretches count under "(unmapped)". */
+/** Files inlined as data URLs: their maps give them the source of the code before them. */
+export const DATA_URLS = '(data URLs)';
+
+/**
+ * The script's bytes (characters) by source; unmapped stretches count under "(unmapped)", string
+ * literals holding a data URL under DATA_URLS.
+ */
 export function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
   const sizes = new Map<string, number>();
-  const add = (source: number, length: number) => {
-    const name = source < 0 ? '(unmapped)' : (map.sources[source] ?? '(unmapped)');
+  const count = (name: string, length: number) => {
     if (length > 0) sizes.set(name, (sizes.get(name) ?? 0) + length);
   };
   const lines = code.split('\n');
   const mapped = map.mappings.split(';');
   let source = 0;
   lines.forEach((text, l) => {
+    const inlined = [...text.matchAll(/(["'`])data:[^"'`]*\1/g)].map((m) => [m.index, m.index + m[0].length] as const);
+    const add = (from: number, to: number, current: number) => {
+      let other = to - from;
+      for (const [a, b] of inlined) {
+        const overlap = Math.max(0, Math.min(to, b) - Math.max(from, a));
+        count(DATA_URLS, overlap);
+        other -= overlap;
+      }
+      count(current < 0 ? '(unmapped)' : (map.sources[current] ?? '(unmapped)'), other);
+    };
     let column = 0;
     let current = -1;
     let start = 0;
     for (const segment of decodeMappingLine(mapped[l] ?? '')) {
       column += segment[0]!;
-      if (segment.length < 4) continue;
-      add(current, column - start);
+      add(start, column, current);
+      start = column;
+      // A segment without a source starts a stretch that no source wrote.
+      if (segment.length < 4) {
+        current = -1;
+        continue;
+      }
       source += segment[1]!;
       current = source;
-      start = column;
     }
-    add(current, text.length - start + 1);
+    add(start, text.length + 1, current);
   });
   return sizes;
 }
