@@ -28,7 +28,7 @@ function decodeMappingLine(line: string): number[][] {
 }
 
 /** Files inlined as data URLs: their maps give them the source of the code before them. */
-export const DATA_URLS = '(data URLs)';
+const DATA_URLS = '(data URLs)';
 
 /**
  * The script's bytes (characters) by source; unmapped stretches count under "(unmapped)", string
