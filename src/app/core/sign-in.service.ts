@@ -7,6 +7,7 @@ import { AuthenticateModelDto } from '../service-proxies/token-auth.service-prox
 import { AppSessionService } from './app-session.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
 import { LOCAL_STORE } from './device/local-storage/local-storage';
+import { LoadOnce } from './load-once';
 import { LoginService } from './login.service';
 import { fetchProfilePicture } from './profile-picture';
 import { ROLE_TABLE, RoleEntry, roleOf } from './roles';
@@ -37,9 +38,10 @@ export type SignInOutcome = 'signed-in' | 'refused' | 'no-session' | 'no-card';
 // The clients the sign-in needs only after the tap (or the forgotten-password prompt): their code
 // loads on first use, or while the user types, rather than with the app.
 const accountClient = () => import('../service-proxies/account.service-proxy');
-const garbageClient = () =>
-  import('../service-proxies/garbage-classification.service-proxy').then((m) => m.GarbageClassificationServiceProxy);
-const profileClient = () => import('../service-proxies/profile.service-proxy').then((m) => m.ProfileServiceProxy);
+const garbageClient = new LoadOnce(() =>
+  import('../service-proxies/garbage-classification.service-proxy').then((m) => m.GarbageClassificationServiceProxy),
+);
+const profileClient = new LoadOnce(() => import('../service-proxies/profile.service-proxy').then((m) => m.ProfileServiceProxy));
 
 /** Whether the forgotten-password answer names a user, so the reset screen can be opened for it. */
 function isUserId(value: unknown): value is number {
@@ -73,7 +75,7 @@ export class SignInService {
     if (check !== 'checked') return check;
     // The role's first screen and the picture's client load while the user record is being fetched.
     this.warm(roleOf(this.session.roles).firstPage);
-    const profiles = this.client(profileClient).catch(() => undefined);
+    const profiles = Promise.resolve(this.client(profileClient)).catch(() => undefined);
 
     let info: CurrentUserInfoDto;
     try {
@@ -189,8 +191,8 @@ export class SignInService {
     const pages = new Set([...ROLE_TABLE, roleOf([])].flatMap((role) => [role.rootPage, role.firstPage]));
     if (pages.has('MenuPage')) pages.add('TabsPage');
     for (const page of pages) this.warm(page);
-    void garbageClient().catch(() => undefined);
-    void profileClient().catch(() => undefined);
+    void garbageClient.get().catch(() => undefined);
+    void profileClient.get().catch(() => undefined);
     // The sign-in stores the profile picture there and the first screens read it.
     void this.asyncStore.prepare().catch(() => undefined);
   }
@@ -200,8 +202,12 @@ export class SignInService {
     void this.navService.resolve(page).catch(() => undefined);
   }
 
-  /** The app-wide instance of a client whose code loads on first use. */
-  private async client<T>(load: () => Promise<Type<T>>): Promise<T> {
-    return this.injector.get(await load());
+  /**
+   * The app-wide instance of a client whose code loads on first use; at once when its code has
+   * loaded (typically while the user typed), so that its request leaves in the same task.
+   */
+  private client<T>(code: LoadOnce<Type<T>>): T | Promise<T> {
+    const loaded = code.loaded;
+    return loaded ? this.injector.get(loaded) : code.get().then((type) => this.injector.get(type));
   }
 }
