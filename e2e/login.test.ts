@@ -34,6 +34,16 @@ test('the sign-in screen shows logo, heading, fields, links, tiles and version',
   await page.screenshot({ path: test.info().outputPath('login.png') });
 });
 
+test('"登录" shows its sign-in icon in the button\'s text colour, not in its background\'s', async ({ page }) => {
+  await openLogin(page);
+  const [icon, text, background] = await page.locator('ion-button.login-submit app-icon').evaluate((el) => {
+    const native = el.closest('ion-button')!.shadowRoot!.querySelector('.button-native')!;
+    return [getComputedStyle(el).backgroundColor, getComputedStyle(native).color, getComputedStyle(native).backgroundColor];
+  });
+  expect(icon).toBe(text);
+  expect(icon).not.toBe(background);
+});
+
 test('"登录" is disabled until both fields hold a character; blanks count', async ({ page }) => {
   await openLogin(page);
   const submit = page.locator('ion-button.login-submit');
