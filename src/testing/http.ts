@@ -57,3 +57,17 @@ export const envelope = (result: unknown, extra: Record<string, unknown> = {}) =
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/**
+ * The first request to `path` (its URL without the query) once it has gone out. A request may
+ * wait for its client's code, which loads on first use: on a cold run that takes a while.
+ */
+export async function nextRequest(http: HttpTestingController, path: string, waitMs = 3000): Promise<TestRequest> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const [request] = http.match((req) => req.url.split('?')[0] === path);
+    if (request) return request;
+    if (Date.now() > deadline) throw new Error(`no request to ${path}`);
+    await settle(1);
+  }
+}

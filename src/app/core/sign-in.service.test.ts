@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { answer, envelope, setUpHttpTestBed, settle } from '../../testing/http';
+import { answer, envelope, nextRequest, setUpHttpTestBed, settle } from '../../testing/http';
 import { NavService } from '../nav/nav.service';
 import { ASYNC_STORE } from './device/async-store/async-store';
 import { FakeAsyncStore } from './device/async-store/async-store.fake';
@@ -43,15 +43,7 @@ describe('SignInService', () => {
 
   const requestsTo = (url: string) => harness.http.match((req) => req.url.split('?')[0] === url);
 
-  /** The request to `url` once it has gone out. */
-  async function next(url: string): Promise<TestRequest> {
-    for (let i = 0; i < 20; i++) {
-      const [request] = requestsTo(url);
-      if (request) return request;
-      await settle(1);
-    }
-    throw new Error(`no request to ${url}`);
-  }
+  const next = (url: string) => nextRequest(harness.http, url);
 
   /** A sign-in whose account check and login information succeed; the card request is left open. */
   async function passChecks(): Promise<{ outcome: Promise<SignInOutcome> }> {

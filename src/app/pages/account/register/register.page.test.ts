@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { answer, envelope, settle } from '../../../../testing/http';
+import { answer, envelope, nextRequest, settle } from '../../../../testing/http';
 import { OverlayLog } from '../../../../testing/overlays.fake';
 import { LOCAL_STORE } from '../../../core/device/local-storage/local-storage';
 import { FakeLocalStore } from '../../../core/device/local-storage/local-storage.fake';
@@ -96,14 +96,7 @@ describe.each(KINDS)('$name', (kind) => {
 
   const submit = () => submitForm(fixture);
 
-  async function next(path: string): Promise<TestRequest> {
-    for (let i = 0; i < 20; i++) {
-      const [request] = sent(path);
-      if (request) return request;
-      await settle(1);
-    }
-    throw new Error(`no request to ${path}`);
-  }
+  const next = (path: string) => nextRequest(http, path);
 
   it.each([
     ['passwords that differ in case', true, { passwordConfirm: 'pw 1' }],
