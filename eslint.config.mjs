@@ -28,7 +28,7 @@ function importRule(pattern, banDeviceImplementations = true) {
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'out-tsc/'] },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
@@ -41,7 +41,7 @@ export default tseslint.config(
   {
     // Promise faults, found with the types: a promise nobody handles, or one passed where a plain
     // function is expected. `void` marks a promise left to run on purpose.
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     languageOptions: {
       parserOptions: {
         project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json', 'tools/bench/shell/tsconfig.app.json'],
