@@ -148,14 +148,7 @@ function lazyQrScanner(): QrScanner {
         new Observable<string>((subscriber) => {
           void scanner.get().then(
             (loaded) => {
-              if (subscriber.closed) return;
-              subscriber.add(
-                loaded.scan().subscribe({
-                  next: (code) => subscriber.next(code),
-                  error: (error: unknown) => subscriber.error(error),
-                  complete: () => subscriber.complete(),
-                }),
-              );
+              if (!subscriber.closed) subscriber.add(loaded.scan().subscribe(subscriber));
             },
             (error: unknown) => subscriber.error(error),
           );
