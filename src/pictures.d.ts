@@ -1,10 +1,5 @@
-// A PNG or SVG imported by the code arrives in its script as a data URL (see "loader" in angular.json).
+// A PNG imported by the code arrives in its script as a data URL (see "loader" in angular.json).
 declare module '*.png' {
-  const dataUrl: string;
-  export default dataUrl;
-}
-
-declare module '*.svg' {
   const dataUrl: string;
   export default dataUrl;
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IconComponent } from './icon.component';
-import { IconName } from './icon-files';
 
 @Component({
   imports: [IconComponent],
@@ -9,25 +8,21 @@ import { IconName } from './icon-files';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  readonly name = signal<IconName>('log-in');
+  readonly name = signal('log-in');
 }
 
 describe('IconComponent', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
 
-  it('draws the named icon of its set as its shape, from inside the code, and follows a new name', async () => {
+  it('draws the named file of the icon set as its shape, and follows a new name', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const icon = fixture.nativeElement.querySelector('app-icon') as HTMLElement;
-    const shape = () => icon.style.getPropertyValue('mask-image');
-    // No file to fetch: the icon's picture is a data URL of its SVG.
-    expect(shape()).toMatch(/^url\("data:image\/svg\+xml[;,]/);
-    const logIn = shape();
+    expect(icon.style.getPropertyValue('mask-image')).toMatch(/^url\("?assets\/icons\/log-in\.svg"?\)$/);
 
     fixture.componentInstance.name.set('lock-closed');
     await fixture.whenStable();
-    expect(shape()).toMatch(/^url\("data:image\/svg\+xml[;,]/);
-    expect(shape()).not.toBe(logIn);
+    expect(icon.style.getPropertyValue('mask-image')).toMatch(/^url\("?assets\/icons\/lock-closed\.svg"?\)$/);
   });
 
   it('is hidden from assistive technology and adds nothing to the text around it', async () => {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
-import { ICON_FILES, IconName } from './icon-files';
 
 /**
- * An icon of the icon set (`icon-files.ts`) drawn as a mask in the text colour, without the screen
- * framework's icon element and the code that comes with it. At the start of an item or a
+ * An icon of the icon set drawn from its file in assets/icons, in the text colour, without the
+ * screen framework's icon element and the code that comes with it. At the start of an item or a
  * button it takes the size and margins the framework gives its own icons there, in either mode;
  * the screen's styles go over those, as they do over the framework's. It is decoration only:
  * assistive technology does not see it.
@@ -51,10 +50,8 @@ import { ICON_FILES, IconName } from './icon-files';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconComponent {
-  /** The icon's name in the icon set ("lock-closed"). */
-  readonly name = input.required<IconName>();
+  /** The icon's file name in assets/icons, without ".svg" ("lock-closed"). */
+  readonly name = input.required<string>();
 
-  // The SVG's text keeps its double quotes, which would end the CSS string, and a "#" would start the
-  // address's fragment: both are percent-encoded.
-  protected readonly image = computed(() => `url("${ICON_FILES[this.name()].replace(/["#]/g, encodeURIComponent)}")`);
+  protected readonly image = computed(() => `url(assets/icons/${this.name()}.svg)`);
 }
